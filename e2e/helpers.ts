@@ -1,0 +1,80 @@
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Debian's Chromium, or the one named in CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  }
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+let browser: Browser | undefined;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** A phone: 390 × 844, touch, Chinese. */
+export async function newPhone(options: { locale?: string } = {}): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  return { context, page, logs };
+}
+
+/** Puts the sandbox back to its seeded state. */
+export async function resetSandbox(): Promise<void> {
+  await fetch(`${baseUrl()}/__sandbox/reset`, { method: 'POST' });
+}
+
+/** Arms a fault on a sandbox path for its next request(s). */
+export async function armFault(path: string, fault: { kind: string; times?: number; ms?: number; status?: number; msg?: string }): Promise<void> {
+  await fetch(`${baseUrl()}/__sandbox/fault`, { method: 'POST', body: JSON.stringify({ path, ...fault }) });
+}
+
+export async function sandboxHits(): Promise<Record<string, number>> {
+  return (await (await fetch(`${baseUrl()}/__sandbox/hits`, { method: 'POST' })).json()) as Record<string, number>;
+}
+
+/** Saves a screenshot under e2e/screens for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screens', { recursive: true });
+  await page.screenshot({ path: `e2e/screens/${name}.png` });
+}
+
+/** Opens the app and waits for the launch page to hand over to the home page. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto(`${baseUrl()}/`);
+  await page.waitForSelector('.home-page', { timeout: 15_000 });
+}

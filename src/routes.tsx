@@ -1,0 +1,83 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageRoute, RouteSettings } from './utils/navigator/NavigatorState';
+import { NotFoundPage } from './page/NotFoundPage';
+
+/** How a route hands its argument to the page. */
+export type ArgumentHandling = 'none' | 'asIs' | 'map' | 'integer' | 'address';
+
+export interface RouteRow {
+  readonly handling: ArgumentHandling;
+  readonly page: ComponentType<{ argument?: unknown }>;
+}
+
+/** A page loaded on first use, so the start page ships only what it needs. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ argument?: unknown }>) {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/** A field map: a plain JSON object. */
+export function isFieldMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+let addressCheck: (value: unknown) => boolean = () => false;
+
+/** The address model registers its own instance test, so the table needs not load it. */
+export function registerAddressCheck(check: (value: unknown) => boolean): void {
+  addressCheck = check;
+}
+
+/** Whether an argument passes its route's check. */
+export function argumentPasses(handling: ArgumentHandling, argument: unknown): boolean {
+  const nothing = argument === undefined || argument === null;
+  switch (handling) {
+    case 'none':
+    case 'asIs':
+      return true;
+    case 'map':
+      return nothing || isFieldMap(argument);
+    case 'integer':
+      return nothing || (typeof argument === 'number' && Number.isInteger(argument));
+    case 'address':
+      return nothing || addressCheck(argument);
+  }
+}
+
+// Pages, each loaded on first use.
+const HomePage = lazyPage(() => import('./page/HomePage'), (m) => m.HomePage);
+
+/** The table of named pages, made anew for each resolution. */
+export function routeTable(): Map<string, RouteRow> {
+  const table = new Map<string, RouteRow>();
+  const add = (name: string, handling: ArgumentHandling, page: RouteRow['page']) => table.set(name, { handling, page });
+
+  add('/home', 'none', HomePage);
+  return table;
+}
+
+function PageFrame({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<div className="page-placeholder" />}>{children}</Suspense>;
+}
+
+/** Resolves a route name and its argument into the page route that shows it. */
+export function onGenerateRoute(settings: RouteSettings): PageRoute {
+  console.log(`build route for ${settings.name}`);
+  const row = routeTable().get(settings.name);
+  const argument = settings.arguments;
+  return {
+    builder: () => {
+      if (!row) {
+        console.error(`route ${settings.name}: no such page`);
+        return <NotFoundPage />;
+      }
+      if (!argumentPasses(row.handling, argument)) {
+        console.error(`route ${settings.name}: argument of the wrong kind`);
+        return <NotFoundPage />;
+      }
+      const Page = row.page;
+      return <PageFrame>{row.handling === 'none' ? <Page /> : <Page argument={argument} />}</PageFrame>;
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { createContext, useContext } from 'react';
+import type { NavigatorState, PageRoute, StackEntry } from './NavigatorState';
+
+/**
+ * A page's view of the navigator: what it may do from where it stands on the stack.
+ * A pop or replacement asked by a page that is no longer on top does nothing.
+ */
+export class RouteHandle {
+  static readonly detached = new RouteHandle(undefined, undefined);
+
+  constructor(
+    private readonly navigatorState: NavigatorState | undefined,
+    private readonly entry: StackEntry | undefined,
+  ) {}
+
+  get isCurrent(): boolean {
+    return this.navigatorState !== undefined && this.entry !== undefined && this.navigatorState.isTop(this.entry);
+  }
+
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (!this.navigatorState) return Promise.resolve(undefined);
+    return this.navigatorState.pushNamed<T>(name, argument);
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    if (!this.navigatorState || !this.entry) return Promise.resolve(undefined);
+    return this.navigatorState.pushReplacementNamed<T>(this.entry, name, argument);
+  }
+
+  push<T = unknown>(route: PageRoute): Promise<T | undefined> {
+    if (!this.navigatorState) return Promise.resolve(undefined);
+    return this.navigatorState.push<T>(route);
+  }
+
+  pop(value?: unknown): boolean {
+    if (!this.navigatorState || !this.entry) return false;
+    return this.navigatorState.pop(this.entry, value);
+  }
+
+  canPop(): boolean {
+    return this.navigatorState?.canPop() ?? false;
+  }
+}
+
+export const RouteContext = createContext<RouteHandle>(RouteHandle.detached);
+
+export function useRouteHandle(): RouteHandle {
+  return useContext(RouteContext);
+}
