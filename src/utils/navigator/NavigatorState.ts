@@ -85,6 +85,7 @@ export class NavigatorState extends ChangeNotifier {
   private nextId = 1;
   private _entries: StackEntry[] = [];
   private _exiting: StackEntry[] = [];
+  private readonly _replaced = new WeakSet<StackEntry>();
   private historySync: HistorySync | undefined;
 
   constructor(
@@ -101,6 +102,11 @@ export class NavigatorState extends ChangeNotifier {
 
   get exiting(): readonly StackEntry[] {
     return this._exiting;
+  }
+
+  /** Whether a leaving page left by replacement (it stays beneath its successor) rather than a pop. */
+  wasReplaced(entry: StackEntry): boolean {
+    return this._replaced.has(entry);
   }
 
   get top(): StackEntry {
@@ -155,6 +161,7 @@ export class NavigatorState extends ChangeNotifier {
       const replacement = this.makeEntry(route, true, resolve as (v: unknown) => void);
       this._entries = [...this._entries.slice(0, -1), replacement];
       this._exiting = [...this._exiting, entry];
+      this._replaced.add(entry);
       this.historySync?.replaced(this._entries.length - 1);
       this.notifyListeners();
       entry.complete(undefined);

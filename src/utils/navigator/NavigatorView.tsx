@@ -11,7 +11,7 @@ const EDGE = 24;
 interface PageProps {
   navigator: NavigatorState;
   entry: StackEntry;
-  position: 'top' | 'below' | 'hidden' | 'exiting';
+  position: 'top' | 'below' | 'hidden' | 'exiting' | 'replaced';
 }
 
 function StackPage({ navigator, entry, position }: PageProps) {
@@ -21,7 +21,7 @@ function StackPage({ navigator, entry, position }: PageProps) {
   const slide = entry.route.transition !== 'fade';
 
   useEffect(() => {
-    if (position !== 'exiting') return;
+    if (position !== 'exiting' && position !== 'replaced') return;
     const timer = setTimeout(() => navigator.exitFinished(entry), TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [position, navigator, entry]);
@@ -109,7 +109,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       {all.map((entry) => {
         const index = entries.indexOf(entry);
         const position =
-          index < 0 ? 'exiting' : index === entries.length - 1 ? 'top' : index === entries.length - 2 ? 'below' : 'hidden';
+          index < 0 ? (navigator.wasReplaced(entry) ? 'replaced' : 'exiting') : index === entries.length - 1 ? 'top' : index === entries.length - 2 ? 'below' : 'hidden';
         return <StackPage key={entry.id} navigator={navigator} entry={entry} position={position} />;
       })}
     </div>
