@@ -1,0 +1,53 @@
+import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
+
+/** One post of a farm's overview. */
+export class Posts {
+  /** "id": post id. */
+  id?: number;
+  /** "fk_users_id": id of the author's account. */
+  fkUsersId?: number;
+  /** "title": post title. */
+  title?: string;
+  /** "remark": the post's text. */
+  remark?: string;
+  /** "created_at": creation time, as sent. */
+  createdAt?: string;
+  /** "image": picture URLs; required. */
+  image?: string[];
+  /** "status": post status, as sent. */
+  status?: number;
+  /** "like_count": number of likes, in text form. */
+  likeCount?: string;
+  /** "is_like": like mark, as sent. */
+  isLike?: number;
+  /** "nick": author's nickname. */
+  nick?: string;
+  /** "avatar": author's avatar picture URL. */
+  avatar?: string;
+  /** "comments_count": number of comments. */
+  commentsCount?: number;
+
+  /** Reads a field map strictly; a value of another type throws `JsonReadError`. */
+  static fromJson(json: unknown): Posts {
+    return fields.read(new Posts(), json);
+  }
+
+  toJson(): JsonMap {
+    return fields.write(this);
+  }
+}
+
+const fields = fieldTable<Posts>()({
+  id: strict.int,
+  fk_users_id: strict.int,
+  title: strict.text,
+  remark: strict.text,
+  created_at: strict.text,
+  image: strict.texts,
+  status: strict.int,
+  like_count: strict.text,
+  is_like: strict.int,
+  nick: strict.text,
+  avatar: strict.text,
+  comments_count: strict.int,
+});
