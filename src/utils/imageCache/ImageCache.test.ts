@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { DAY_MS, type CacheIndex, type EvictionPolicy } from './CacheIndex';
+import { ImageCache, digest, type ImageCacheOptions } from './ImageCache';
+import { MemoryCacheIndex } from './MemoryCacheIndex';
+
+const ORIGIN = 'https://app.example';
+const START = Date.parse('2025-03-01T00:00:00Z');
+
+/** Cache Storage in memory: one bucket is enough for the cache. */
+class FakeBucket {
+  readonly entries = new Map<string, { body: Blob; headers: Headers }>();
+  async match(url: string): Promise<Response | undefined> {
+    const entry = this.entries.get(String(url));
+    return entry && new Response(entry.body, { headers: entry.headers });
+  }
+  async put(url: string, response: Response): Promise<void> {
+    this.entries.set(String(url), { body: await response.blob(), headers: new Headers(response.headers) });
+  }
+  async delete(url: string): Promise<boolean> {
+    return this.entries.delete(String(url));
+  }
+  async keys(): Promise<Request[]> {
+    return [...this.entries.keys()].map((u) => new Request(u));
+  }
+}
+
+type Route = (init: RequestInit) => Response | Promise<Response>;
+
+const png = (text = 'picture') => new Blob([text], { type: 'image/png' });
+const picture = (headers: Record<string, string> = {}, text?: string): Route => () =>
+  new Response(png(text), { headers: { 'content-type': 'image/png', ...headers } });
+
+async function setUp(routes: Record<string, Route>, options: Partial<ImageCacheOptions> & { policy?: EvictionPolicy; index?: CacheIndex } = {}) {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const bucket = new FakeBucket();
+  const clock = { now: START };
+  const requests: { url: string; headers: Headers }[] = [];
+  const fetch = vi.fn(async (url: string, init: RequestInit) => {
+    requests.push({ url, headers: new Headers(init.headers) });
+    const route = routes[url];
+    if (!route) throw new TypeError('Failed to fetch');
+    return route(init);
+  });
+  const index = options.index ?? (await MemoryCacheIndex.open(options.policy));
+  let objectUrls = 0;
+  const cache = new ImageCache({
+    caches: { open: async () => bucket } as unknown as CacheStorage,
+    fetch,
+    now: () => clock.now,
+    baseUrl: `${ORIGIN}/home`,
+    createObjectUrl: () => `blob:${ORIGIN}/${++objectUrls}`,
+    openIndex: async () => index,
+    ...options,
+  });
+  return { cache, bucket, clock, fetch, requests, index };
+}
+
+describe('ImageCache', () => {
+  it('downloads a picture once for concurrent loads, and serves it from the cache after that', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { cache, fetch, index, bucket, clock } = await setUp({
+      [`${ORIGIN}/p/a.png`]: async () => {
+        await held;
+        return picture({ 'cache-control': 'max-age=3600' })({});
+      },
+    });
+    const loads = [cache.load('/p/a.png'), cache.load(`${ORIGIN}/p/a.png`), cache.load('/p/a.png#top')];
+    release();
+    const pictures = await Promise.all(loads);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(pictures.map((p) => p.kind)).toEqual(['blob', 'blob', 'blob']);
+    // each caller gets an object URL of its own to revoke
+    expect(new Set(pictures.map((p) => (p.kind === 'blob' ? p.objectUrl : ''))).size).toBe(3);
+    const row = await index.get(`${ORIGIN}/p/a.png`);
+    expect(row).toEqual({
+      key: digest(`${ORIGIN}/p/a.png`),
+      url: `${ORIGIN}/p/a.png`,
+      name: digest(`${ORIGIN}/p/a.png`),
+      length: 'picture'.length,
+      validUntil: START + 3_600_000,
+      touchedAt: START,
+    });
+    expect(bucket.entries.size).toBe(1);
+
+    clock.now += 60_000;
+    expect((await cache.load('/p/a.png')).kind).toBe('blob');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(async () => expect((await index.get(`${ORIGIN}/p/a.png`))?.touchedAt).toBe(START + 60_000));
+  });
+
+  it('keeps a picture without freshness headers for 7 days, then asks again conditionally', async () => {
+    const url = `${ORIGIN}/p/b.png`;
+    let notModified = false;
+    const { cache, requests, clock, index } = await setUp({
+      [url]: () => (notModified ? new Response(null, { status: 304, headers: { 'cache-control': 'max-age=60' } }) : picture({ etag: '"v1"', 'last-modified': 'Fri, 28 Feb 2025 10:00:00 GMT' })({})),
+    });
+    await cache.load(url);
+    expect((await index.get(url))?.validUntil).toBe(START + 7 * DAY_MS);
+
+    clock.now = START + 7 * DAY_MS - 1;
+    await cache.load(url);
+    expect(requests).toHaveLength(1);
+
+    clock.now = START + 7 * DAY_MS;
+    notModified = true;
+    expect((await cache.load(url)).kind).toBe('blob');
+    expect(requests).toHaveLength(2);
+    expect(requests[1].headers.get('if-none-match')).toBe('"v1"');
+    expect(requests[1].headers.get('if-modified-since')).toBe('Fri, 28 Feb 2025 10:00:00 GMT');
+    expect(await index.get(url)).toMatchObject({ validUntil: clock.now + 60_000, touchedAt: clock.now });
+  });
+
+  it('re-fetches a stale picture of another host without conditional headers, and stores the new bytes', async () => {
+    const url = 'https://cdn.example/c.png';
+    let version = 'old';
+    const { cache, requests, clock, bucket } = await setUp({ [url]: () => picture({ 'cache-control': 'max-age=10', etag: '"x"' }, version)({}) });
+    await cache.load(url);
+    clock.now += 11_000;
+    version = 'new!';
+    await cache.load(url);
+    expect(requests).toHaveLength(2);
+    expect(requests[1].headers.has('if-none-match')).toBe(false);
+    const stored = await bucket.match(`https://picture-cache.invalid/${digest(url)}`);
+    expect(await stored?.text()).toBe('new!');
+  });
+
+  it.each<[string, Route | undefined]>([
+    ['a host without CORS or a network error', undefined],
+    ['an opaque reply', () => Object.defineProperty(new Response(png()), 'type', { value: 'opaque' })],
+    ['a server error', () => new Response('busy', { status: 503 })],
+    ['a page in place of a picture', () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } })],
+    ['a missing picture', () => new Response('not found', { status: 404 })],
+  ])('hands %s to a plain image element and keeps nothing', async (_name, route) => {
+    const url = `${ORIGIN}/p/d.png`;
+    const { cache, bucket, index } = await setUp(route ? { [url]: route } : {});
+    expect(await cache.load('/p/d.png')).toEqual({ kind: 'direct', url: '/p/d.png' });
+    expect(bucket.entries.size).toBe(0);
+    expect(await index.names()).toEqual([]);
+  });
+
+  it('shows the stale copy when asking again fails', async () => {
+    const url = `${ORIGIN}/p/e.png`;
+    let failing = false;
+    const { cache, clock } = await setUp({
+      [url]: () => {
+        if (failing) throw new TypeError('Failed to fetch');
+        return picture({ 'cache-control': 'max-age=1' })({});
+      },
+    });
+    await cache.load(url);
+    clock.now += 5000;
+    failing = true;
+    expect((await cache.load(url)).kind).toBe('blob');
+  });
+
+  it('shows a "no-store" picture without keeping it', async () => {
+    const url = `${ORIGIN}/p/f.png`;
+    const { cache, fetch, bucket } = await setUp({ [url]: picture({ 'cache-control': 'no-store' }) });
+    expect((await cache.load(url)).kind).toBe('blob');
+    expect((await cache.load(url)).kind).toBe('blob');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(bucket.entries.size).toBe(0);
+  });
+
+  it('evicts rows and bytes beyond the count, least recently touched first', async () => {
+    const routes = Object.fromEntries(['1', '2', '3'].map((n) => [`${ORIGIN}/p/${n}.png`, picture()]));
+    const { cache, bucket, clock, index } = await setUp(routes, { policy: { maxIdleMs: 30 * DAY_MS, maxEntries: 2 } });
+    await cache.load('/p/1.png');
+    clock.now += 1;
+    await cache.load('/p/2.png');
+    clock.now += 1;
+    await cache.load('/p/1.png'); // touched: now 2 is the oldest
+    await vi.waitFor(async () => expect((await index.get(`${ORIGIN}/p/1.png`))?.touchedAt).toBe(clock.now));
+    clock.now += 1;
+    await cache.load('/p/3.png');
+    expect((await index.names()).sort()).toEqual([digest(`${ORIGIN}/p/1.png`), digest(`${ORIGIN}/p/3.png`)].sort());
+    expect([...bucket.entries.keys()].sort()).toEqual((await index.names()).map((n) => `https://picture-cache.invalid/${n}`).sort());
+  });
+
+  it('drops bytes that a persistent index does not know when it opens', async () => {
+    const memory = await MemoryCacheIndex.open();
+    const persistent: CacheIndex = Object.assign(Object.create(memory) as MemoryCacheIndex, { persistent: true });
+    const { cache, bucket } = await setUp({}, { index: persistent });
+    await bucket.put('https://picture-cache.invalid/orphan', new Response(png()));
+    await cache.info();
+    expect(bucket.entries.size).toBe(0);
+  });
+
+  it.each<[string, Partial<ImageCacheOptions>, string]>([
+    ['no Cache Storage', { caches: undefined }, `${ORIGIN}/p/g.png`],
+    ['no object URLs', { createObjectUrl: undefined }, `${ORIGIN}/p/g.png`],
+    ['an index that cannot open', { openIndex: () => Promise.reject(new Error('no wasm')) }, `${ORIGIN}/p/g.png`],
+    ['a data: address', {}, 'data:image/png;base64,iVBORw0KGgo='],
+    ['an address that is no URL', { baseUrl: undefined }, 'not a url'],
+  ])('shows pictures directly with %s', async (_name, options, url) => {
+    const { cache, fetch } = await setUp({ [`${ORIGIN}/p/g.png`]: picture() }, options);
+    expect(await cache.load(url)).toEqual({ kind: 'direct', url });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('refuses an empty address', async () => {
+    const { cache, fetch } = await setUp({});
+    await expect(cache.load('  ')).rejects.toThrow('no picture address');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});

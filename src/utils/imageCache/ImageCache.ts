@@ -1,0 +1,297 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { CacheIndex, CacheRow, EvictionPolicy } from './CacheIndex';
+import { defaultEvictionPolicy } from './CacheIndex';
+import { DEFAULT_FRESHNESS_MS, freshnessOf } from './freshness';
+import { MemoryCacheIndex } from './MemoryCacheIndex';
+import { WorkerCacheIndex } from './WorkerCacheIndex';
+
+/**
+ * A picture ready for `<img src>`: bytes from the cache behind an object URL that the caller owns
+ * (and revokes), or the address itself for a plain image element when the cache cannot hold it.
+ */
+export type CachedPicture = { kind: 'blob'; objectUrl: string } | { kind: 'direct'; url: string };
+
+export type ImageCacheOptions = {
+  /** opens the index; by default a worker over OPFS, else an in-memory database in this thread */
+  openIndex?: (policy: EvictionPolicy) => Promise<CacheIndex>;
+  /** Cache Storage for the bytes; without it every picture is shown directly */
+  caches?: CacheStorage;
+  fetch?: (input: string, init: RequestInit) => Promise<Response>;
+  now?: () => number;
+  /** what relative addresses are resolved against; by default the page's address */
+  baseUrl?: string;
+  createObjectUrl?: (blob: Blob) => string;
+  policy?: EvictionPolicy;
+  /** freshness of a reply without Cache-Control max-age or Expires */
+  defaultFreshnessMs?: number;
+};
+
+/** The Cache Storage bucket of the pictures. */
+export const PICTURE_BUCKET = 'orvanel-pictures-v1';
+/** Entries are named under a fixed address; nothing is ever requested from it. */
+const ENTRY_BASE = 'https://picture-cache.invalid/';
+
+type Resolved = { kind: 'blob'; blob: Blob } | { kind: 'direct' };
+const DIRECT: Resolved = { kind: 'direct' };
+
+type Opened = { index: CacheIndex; bucket: Cache };
+
+/** Where the cache keeps what (for diagnostics and the cache's own browser test). */
+export type ImageCacheInfo = { index: 'opfs' | 'memory' | 'none'; bytes: 'cache-storage' | 'none' };
+
+/**
+ * The on-disk cache of downloaded pictures: bytes in Cache Storage, one row per address in a SQLite
+ * index. Concurrent loads of one address download once; a stale picture is asked for again
+ * (conditionally when it is ours); pictures that script may not read (no CORS, network errors)
+ * are handed back for a plain image element, so the cache never makes a picture fail.
+ */
+export class ImageCache {
+  private static _shared: ImageCache | undefined;
+
+  private readonly _options: ImageCacheOptions;
+  private readonly _inflight = new Map<string, Promise<Resolved>>();
+  private _opened: Promise<Opened | undefined> | undefined;
+  private _reopened = false;
+
+  constructor(options: ImageCacheOptions = {}) {
+    this._options = options;
+  }
+
+  /** The app's one picture cache. */
+  static shared(): ImageCache {
+    ImageCache._shared ??= new ImageCache({
+      caches: typeof caches === 'undefined' ? undefined : caches,
+      fetch: typeof fetch === 'undefined' ? undefined : (input, init) => fetch(input, init),
+      createObjectUrl: typeof URL.createObjectURL === 'function' ? (blob) => URL.createObjectURL(blob) : undefined,
+    });
+    return ImageCache._shared;
+  }
+
+  /** Puts another cache in the place of the shared one (tests, tools); undefined restores the default. */
+  static setShared(cache: ImageCache | undefined): void {
+    ImageCache._shared = cache;
+  }
+
+  /**
+   * Resolves with the picture at `url`. Never rejects for a picture that cannot be cached: that one
+   * comes back as 'direct'. Rejects only for an empty address.
+   */
+  async load(url: string): Promise<CachedPicture> {
+    if (!url.trim()) throw new Error('no picture address');
+    const absolute = this._absolute(url);
+    const createObjectUrl = this._options.createObjectUrl;
+    if (!absolute || !this._options.caches || !this._options.fetch || !createObjectUrl) return { kind: 'direct', url };
+    let resolving = this._inflight.get(absolute);
+    if (!resolving) {
+      resolving = this._resolve(absolute)
+        .catch((e: unknown) => {
+          console.warn('picture cache: showing directly', absolute, e);
+          return DIRECT;
+        })
+        .finally(() => this._inflight.delete(absolute));
+      this._inflight.set(absolute, resolving);
+    }
+    const resolved = await resolving;
+    if (resolved.kind === 'direct') return { kind: 'direct', url };
+    try {
+      return { kind: 'blob', objectUrl: createObjectUrl(resolved.blob) };
+    } catch {
+      return { kind: 'direct', url };
+    }
+  }
+
+  async info(): Promise<ImageCacheInfo> {
+    const opened = this._options.caches && this._options.fetch && this._options.createObjectUrl ? await this._open() : undefined;
+    if (!opened) return { index: 'none', bytes: 'none' };
+    return { index: opened.index.persistent ? 'opfs' : 'memory', bytes: 'cache-storage' };
+  }
+
+  private _now(): number {
+    return (this._options.now ?? Date.now)();
+  }
+
+  /** The address as an absolute http(s) URL, or undefined for anything else (data:, blob:, files). */
+  private _absolute(url: string): string | undefined {
+    try {
+      const base = this._options.baseUrl ?? globalThis.location?.href;
+      const parsed = base === undefined ? new URL(url) : new URL(url, base);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
+      parsed.hash = '';
+      return parsed.href;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _sameOrigin(absolute: string): boolean {
+    const base = this._options.baseUrl ?? globalThis.location?.href;
+    return base !== undefined && new URL(absolute).origin === new URL(base).origin;
+  }
+
+  private _open(): Promise<Opened | undefined> {
+    this._opened ??= this._openNow().catch((e: unknown) => {
+      console.warn('picture cache unavailable, pictures are shown directly', e);
+      return undefined;
+    });
+    return this._opened;
+  }
+
+  private async _openNow(): Promise<Opened> {
+    const policy = this._options.policy ?? defaultEvictionPolicy;
+    const bucket = await this._options.caches!.open(PICTURE_BUCKET);
+    const index = await (this._options.openIndex ?? openDefaultIndex)(policy);
+    const now = this._now();
+    try {
+      await this._deleteBytes(bucket, await index.evict(now));
+      // bytes without a row (an index lost or kept only in memory) are of no use: drop them
+      if (index.persistent) {
+        const known = new Set(await index.names());
+        const orphans = (await bucket.keys()).map((request) => request.url.slice(ENTRY_BASE.length)).filter((name) => !known.has(name));
+        await this._deleteBytes(bucket, orphans);
+      }
+    } catch (e) {
+      console.warn('picture cache: tidying up failed', e);
+    }
+    return { index, bucket };
+  }
+
+  /** After a failed index call the next load opens the index again, once. */
+  private _indexFailed(e: unknown): void {
+    console.warn('picture cache: index call failed', e);
+    if (this._reopened) return;
+    this._reopened = true;
+    const failed = this._opened;
+    this._opened = undefined;
+    void failed?.then((opened) => opened?.index.close()).catch(() => undefined);
+  }
+
+  private async _resolve(absolute: string): Promise<Resolved> {
+    const opened = await this._open();
+    if (!opened) return DIRECT;
+    const { index, bucket } = opened;
+    const now = this._now();
+    let row: CacheRow | undefined;
+    try {
+      row = await index.get(absolute);
+    } catch (e) {
+      this._indexFailed(e);
+      return DIRECT;
+    }
+    const stored = row ? await bucket.match(entryUrl(row.name)).catch(() => undefined) : undefined;
+    if (row && stored && row.validUntil > now) {
+      index.touch(absolute, now).catch((e: unknown) => this._indexFailed(e));
+      return { kind: 'blob', blob: await stored.blob() };
+    }
+    return this._download(absolute, opened, row && stored ? { row, stored } : undefined, now);
+  }
+
+  private async _download(absolute: string, { index, bucket }: Opened, kept: { row: CacheRow; stored: Response } | undefined, now: number): Promise<Resolved> {
+    const headers = new Headers();
+    // a conditional request only where it needs no CORS preflight
+    if (kept && this._sameOrigin(absolute)) {
+      const etag = kept.stored.headers.get('etag');
+      const lastModified = kept.stored.headers.get('last-modified');
+      if (etag) headers.set('If-None-Match', etag);
+      if (lastModified) headers.set('If-Modified-Since', lastModified);
+    }
+    const staleOrDirect = async (): Promise<Resolved> => (kept ? { kind: 'blob', blob: await kept.stored.blob() } : DIRECT);
+
+    let reply: Response;
+    try {
+      reply = await this._options.fetch!(absolute, { mode: 'cors', credentials: 'same-origin', headers });
+    } catch {
+      // no CORS on that host, or the network failed: a plain image element may still show it
+      return staleOrDirect();
+    }
+    const defaultMs = this._options.defaultFreshnessMs ?? DEFAULT_FRESHNESS_MS;
+    if (reply.status === 304 && kept) {
+      const freshness = freshnessOf(reply.headers, now, defaultMs);
+      await index.put({ ...kept.row, validUntil: freshness.validUntil, touchedAt: now }).catch((e: unknown) => this._indexFailed(e));
+      return staleOrDirect();
+    }
+    if (reply.status === 404 || reply.status === 410) {
+      // the picture is gone: forget it, and let the image element show its failure
+      if (kept) await this._forget(absolute, index, bucket);
+      return DIRECT;
+    }
+    if (reply.type === 'opaque' || reply.type === 'opaqueredirect' || !reply.ok || !isPictureType(reply.headers.get('content-type'))) {
+      return staleOrDirect();
+    }
+    let blob: Blob;
+    try {
+      blob = await reply.blob();
+    } catch {
+      return staleOrDirect();
+    }
+    const freshness = freshnessOf(reply.headers, now, defaultMs);
+    if (!freshness.storable) {
+      if (kept) await this._forget(absolute, index, bucket);
+      return { kind: 'blob', blob };
+    }
+    await this._store(absolute, blob, reply.headers, freshness.validUntil, now, index, bucket);
+    return { kind: 'blob', blob };
+  }
+
+  private async _store(absolute: string, blob: Blob, replyHeaders: Headers, validUntil: number, now: number, index: CacheIndex, bucket: Cache): Promise<void> {
+    const key = digest(absolute);
+    const name = key;
+    const headers = new Headers();
+    for (const header of ['content-type', 'etag', 'last-modified']) {
+      const value = replyHeaders.get(header);
+      if (value) headers.set(header, value);
+    }
+    try {
+      await bucket.put(entryUrl(name), new Response(blob, { headers }));
+    } catch (e) {
+      console.warn('picture cache: could not keep', absolute, e); // storage full or refused: shown all the same
+      return;
+    }
+    try {
+      await index.put({ key, url: absolute, name, length: blob.size, validUntil, touchedAt: now });
+      await this._deleteBytes(bucket, await index.evict(now));
+    } catch (e) {
+      this._indexFailed(e);
+    }
+  }
+
+  private async _forget(absolute: string, index: CacheIndex, bucket: Cache): Promise<void> {
+    try {
+      const name = await index.remove(absolute);
+      if (name) await this._deleteBytes(bucket, [name]);
+    } catch (e) {
+      this._indexFailed(e);
+    }
+  }
+
+  private async _deleteBytes(bucket: Cache, names: string[]): Promise<void> {
+    await Promise.all(names.map((name) => bucket.delete(entryUrl(name)).catch(() => false)));
+  }
+}
+
+async function openDefaultIndex(policy: EvictionPolicy): Promise<CacheIndex> {
+  if (typeof Worker !== 'undefined') {
+    try {
+      return await WorkerCacheIndex.open(policy);
+    } catch (e) {
+      console.warn('picture index worker unavailable, keeping the index in memory', e);
+    }
+  }
+  return MemoryCacheIndex.open(policy);
+}
+
+function entryUrl(name: string): string {
+  return ENTRY_BASE + name;
+}
+
+/** The row key of an address: hex SHA-256 of it. */
+export function digest(absoluteUrl: string): string {
+  return bytesToHex(sha256(utf8ToBytes(absoluteUrl)));
+}
+
+/** Replies that are not pictures (an HTML error page behind a 200, say) are not kept. */
+function isPictureType(contentType: string | null): boolean {
+  if (!contentType) return true;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type.startsWith('image/') || type === 'application/octet-stream' || type === 'binary/octet-stream';
+}

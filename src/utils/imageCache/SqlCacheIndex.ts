@@ -1,0 +1,90 @@
+import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
+import type { CacheRow, EvictionPolicy } from './CacheIndex';
+
+/** Bumped (in both places) when the table changes; an older table is dropped and its pictures fetched anew. */
+const SCHEMA_VERSION = 1;
+const SET_SCHEMA_VERSION = 'PRAGMA user_version = 1';
+
+const CREATE = [
+  `CREATE TABLE IF NOT EXISTS picture (
+     key TEXT PRIMARY KEY NOT NULL,
+     url TEXT NOT NULL UNIQUE,
+     name TEXT NOT NULL,
+     length INTEGER NOT NULL,
+     valid_until INTEGER NOT NULL,
+     touched_at INTEGER NOT NULL
+   )`,
+  'CREATE INDEX IF NOT EXISTS picture_touched ON picture (touched_at)',
+];
+
+const SELECT_BY_URL = 'SELECT key, url, name, length, valid_until, touched_at FROM picture WHERE url = ?';
+const UPSERT = `INSERT INTO picture (key, url, name, length, valid_until, touched_at) VALUES (?, ?, ?, ?, ?, ?)
+  ON CONFLICT (key) DO UPDATE SET url = excluded.url, name = excluded.name, length = excluded.length,
+    valid_until = excluded.valid_until, touched_at = excluded.touched_at`;
+const TOUCH = 'UPDATE picture SET touched_at = ? WHERE url = ?';
+const DELETE_BY_URL = 'DELETE FROM picture WHERE url = ? RETURNING name';
+// idle rows, and every row past the newest `maxEntries` (ties broken by insertion order)
+const EVICT = `DELETE FROM picture
+  WHERE touched_at < ?
+     OR key NOT IN (SELECT key FROM picture ORDER BY touched_at DESC, rowid DESC LIMIT ?)
+  RETURNING name`;
+const ALL_NAMES = 'SELECT name FROM picture';
+
+/**
+ * The index's SQL over an open sqlite-wasm database. Synchronous: the worker calls it directly, the
+ * in-process index wraps it in promises.
+ */
+export class SqlCacheIndex {
+  constructor(
+    private readonly _db: Database,
+    private readonly _policy: EvictionPolicy,
+  ) {
+    const version = Number(_db.selectValue('PRAGMA user_version'));
+    if (version !== SCHEMA_VERSION) {
+      _db.exec('DROP TABLE IF EXISTS picture');
+      _db.exec(SET_SCHEMA_VERSION);
+    }
+    for (const sql of CREATE) _db.exec(sql);
+  }
+
+  get(url: string): CacheRow | undefined {
+    const found = this._db.selectObjects(SELECT_BY_URL, [url])[0];
+    return found ? readRow(found) : undefined;
+  }
+
+  put(row: CacheRow): void {
+    this._db.exec(UPSERT, { bind: [row.key, row.url, row.name, row.length, row.validUntil, row.touchedAt] });
+  }
+
+  touch(url: string, now: number): void {
+    this._db.exec(TOUCH, { bind: [now, url] });
+  }
+
+  remove(url: string): string | undefined {
+    const names = this._db.selectValues(DELETE_BY_URL, [url]);
+    return names.length > 0 ? String(names[0]) : undefined;
+  }
+
+  evict(now: number): string[] {
+    return this._db.selectValues(EVICT, [now - this._policy.maxIdleMs, this._policy.maxEntries]).map(String);
+  }
+
+  names(): string[] {
+    return this._db.selectValues(ALL_NAMES).map(String);
+  }
+
+  close(): void {
+    this._db.close();
+  }
+}
+
+function readRow(r: Record<string, SqlValue>): CacheRow {
+  return {
+    key: String(r.key),
+    url: String(r.url),
+    name: String(r.name),
+    length: Number(r.length),
+    validUntil: Number(r.valid_until),
+    touchedAt: Number(r.touched_at),
+  };
+}
