@@ -1,9 +1,12 @@
 import type { SandboxDb } from '../data/db.ts';
 import type { Router, UploadHandler } from '../types.ts';
 import { uploadRoutes } from './upload.ts';
+import { homeRoutes } from './home.ts';
+import { loginRoutes } from './login.ts';
+import { pingRoutes } from './ping.ts';
 
 /** What an endpoint module may register. */
 export type SandboxRouter = Router & { upload(handler: UploadHandler): void; seed(seeder: (db: SandboxDb) => void): void };
 
 /** Every endpoint module of the sandbox; each later screen adds its own file here. */
-export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes];
+export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes];
