@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from './utils/navigator/NavigatorState';
 import { NotFoundPage } from './page/NotFoundPage';
+import { isAddressModel } from './model/address_model';
 
 /** How a route hands its argument to the page. */
 export type ArgumentHandling = 'none' | 'asIs' | 'map' | 'integer' | 'address';
@@ -22,9 +23,9 @@ export function isFieldMap(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-let addressCheck: (value: unknown) => boolean = () => false;
+let addressCheck: (value: unknown) => boolean = isAddressModel;
 
-/** The address model registers its own instance test, so the table needs not load it. */
+/** Tests may swap the address test for one of their own. */
 export function registerAddressCheck(check: (value: unknown) => boolean): void {
   addressCheck = check;
 }

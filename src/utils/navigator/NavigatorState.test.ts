@@ -80,6 +80,10 @@ describe('browser history', () => {
     const target = new EventTarget() as unknown as Window;
     const stack: unknown[] = [null];
     let index = 0;
+    const go = (delta: number) => {
+      index = Math.max(0, Math.min(stack.length - 1, index + delta));
+      queueMicrotask(() => target.dispatchEvent(Object.assign(new Event('popstate'), { state: stack[index] })));
+    };
     const history = {
       get state() {
         return stack[index];
@@ -92,15 +96,10 @@ describe('browser history', () => {
       replaceState(state: unknown) {
         stack[index] = state;
       },
-      go(delta: number) {
-        index = Math.max(0, Math.min(stack.length - 1, index + delta));
-        queueMicrotask(() => target.dispatchEvent(Object.assign(new Event('popstate'), { state: stack[index] })));
-      },
-      back() {
-        this.go(-1);
-      },
+      go,
+      back: () => go(-1),
     } as unknown as History;
-    const userBack = () => history.go(-1);
+    const userBack = () => go(-1);
     return { history, target, userBack, depth: () => index };
   }
 
