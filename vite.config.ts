@@ -17,6 +17,9 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react(), sandboxPlugin(env)],
     server: { port, strictPort: true, host: process.env.HOST ?? '127.0.0.1' },
     preview: { port, strictPort: true, host: process.env.HOST ?? '127.0.0.1' },
+    // sqlite-wasm finds its .wasm beside its own module, so it is not pre-bundled; its worker is an ES module
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' as const },
     build: {
       target: ['chrome100', 'safari15'],
       sourcemap: false,

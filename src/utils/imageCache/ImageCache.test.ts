@@ -140,6 +140,18 @@ describe('ImageCache', () => {
     expect(await index.names()).toEqual([]);
   });
 
+  it('sends an address that script could not fetch straight to the image element for ten minutes', async () => {
+    const url = 'https://no-cors.example/h.png';
+    const { cache, fetch, clock } = await setUp({});
+    expect((await cache.load(url)).kind).toBe('direct');
+    clock.now += 10 * 60_000 - 1;
+    expect((await cache.load(url)).kind).toBe('direct');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    clock.now += 1;
+    await cache.load(url);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the stale copy when asking again fails', async () => {
     const url = `${ORIGIN}/p/e.png`;
     let failing = false;

@@ -31,6 +31,9 @@ export type ImageCacheOptions = {
 export const PICTURE_BUCKET = 'orvanel-pictures-v1';
 /** Entries are named under a fixed address; nothing is ever requested from it. */
 const ENTRY_BASE = 'https://picture-cache.invalid/';
+/** An address that script could not fetch goes straight to the image element for a while. */
+const DIRECT_FOR_MS = 10 * 60 * 1000;
+const DIRECT_REMEMBERED = 500;
 
 type Resolved = { kind: 'blob'; blob: Blob } | { kind: 'direct' };
 const DIRECT: Resolved = { kind: 'direct' };
@@ -51,6 +54,7 @@ export class ImageCache {
 
   private readonly _options: ImageCacheOptions;
   private readonly _inflight = new Map<string, Promise<Resolved>>();
+  private readonly _directUntil = new Map<string, number>();
   private _opened: Promise<Opened | undefined> | undefined;
   private _reopened = false;
 
@@ -82,6 +86,7 @@ export class ImageCache {
     const absolute = this._absolute(url);
     const createObjectUrl = this._options.createObjectUrl;
     if (!absolute || !this._options.caches || !this._options.fetch || !createObjectUrl) return { kind: 'direct', url };
+    if ((this._directUntil.get(absolute) ?? 0) > this._now()) return { kind: 'direct', url };
     let resolving = this._inflight.get(absolute);
     if (!resolving) {
       resolving = this._resolve(absolute)
@@ -202,6 +207,7 @@ export class ImageCache {
       reply = await this._options.fetch!(absolute, { mode: 'cors', credentials: 'same-origin', headers });
     } catch {
       // no CORS on that host, or the network failed: a plain image element may still show it
+      if (!kept) this._rememberDirect(absolute, now);
       return staleOrDirect();
     }
     const defaultMs = this._options.defaultFreshnessMs ?? DEFAULT_FRESHNESS_MS;
@@ -231,6 +237,12 @@ export class ImageCache {
     }
     await this._store(absolute, blob, reply.headers, freshness.validUntil, now, index, bucket);
     return { kind: 'blob', blob };
+  }
+
+  private _rememberDirect(absolute: string, now: number): void {
+    this._directUntil.delete(absolute);
+    this._directUntil.set(absolute, now + DIRECT_FOR_MS);
+    if (this._directUntil.size > DIRECT_REMEMBERED) this._directUntil.delete(this._directUntil.keys().next().value!);
   }
 
   private async _store(absolute: string, blob: Blob, replyHeaders: Headers, validUntil: number, now: number, index: CacheIndex, bucket: Cache): Promise<void> {

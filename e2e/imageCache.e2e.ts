@@ -1,0 +1,109 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterAll, expect, test } from 'vitest';
+import { baseUrl, closeBrowser, newPhone } from './helpers';
+
+let noCorsHost: Server | undefined;
+afterAll(async () => {
+  await closeBrowser();
+  await new Promise((resolve) => (noCorsHost ? noCorsHost.close(resolve) : resolve(undefined)));
+});
+
+/** A small one-colour PNG, made here so the test needs no picture files. */
+function png(r: number, g: number, b: number, size = 8): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const PICTURES = '/__picture-cache-check__/';
+
+/** A picture host on this machine that sends no CORS headers: script may not read it, a plain <img> may. */
+async function startNoCorsHost(): Promise<string> {
+  noCorsHost = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+    res.end(png(200, 200, 0));
+  });
+  await new Promise<void>((resolve) => noCorsHost!.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(noCorsHost.address() as AddressInfo).port}`;
+}
+
+async function showAll(page: Page, url: string, count: number): Promise<void> {
+  await page.goto(url);
+  await expect
+    .poll(() => page.locator('figure[data-shown="yes"]').count(), { timeout: 20_000 })
+    .toBe(count);
+}
+
+test('the picture cache serves a page\'s pictures without asking the server again, also after a reload', async () => {
+  const { context, page, logs } = await newPhone();
+  const NO_CORS_HOST = await startNoCorsHost();
+  const served: string[] = [];
+  // our server's pictures, with freshness headers; routing also turns the browser's HTTP cache off,
+  // so every request seen here really went out
+  await context.route(`**${PICTURES}**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(PICTURES.length);
+    const colour = { 'a.png': [220, 40, 40], 'b.png': [40, 160, 60], 'c.png': [40, 60, 200] }[name];
+    if (!colour) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'cache-control': 'public, max-age=3600' }, body: png(colour[0], colour[1], colour[2]) });
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes(PICTURES) || url.startsWith(NO_CORS_HOST)) served.push(new URL(url).pathname);
+  });
+
+  const pictures = [`${PICTURES}a.png`, `${PICTURES}a.png`, `${PICTURES}b.png`, `${baseUrl()}${PICTURES}c.png`, `${NO_CORS_HOST}/d.png`];
+  const testPage = `${baseUrl()}/src/utils/imageCache/testPage.html?pictures=${pictures.map(encodeURIComponent).join(',')}`;
+
+  await showAll(page, testPage, pictures.length);
+  const main = page.locator('main');
+  await expect.poll(() => main.getAttribute('data-index')).toBe('opfs');
+  expect(await main.getAttribute('data-bytes')).toBe('cache-storage');
+  const kinds = await page.locator('figure').evaluateAll((figures) => figures.map((f) => (f as HTMLElement).dataset.kind));
+  expect(kinds).toEqual(['blob', 'blob', 'blob', 'blob', 'direct']);
+  // the two pictures of one address share one download and one object URL
+  const sources = await page.locator('figure img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  expect(sources[0]).toBe(sources[1]);
+  expect(served.filter((p) => p.startsWith(PICTURES)).sort()).toEqual([`${PICTURES}a.png`, `${PICTURES}b.png`, `${PICTURES}c.png`]);
+  expect(served).toContain('/d.png');
+
+  // a second visit to the page
+  served.length = 0;
+  await page.goto('about:blank');
+  await showAll(page, testPage, pictures.length);
+  expect(served.filter((p) => p.startsWith(PICTURES))).toEqual([]);
+
+  // and after a reload, from the index kept in OPFS
+  await page.reload();
+  await expect.poll(() => page.locator('figure[data-shown="yes"]').count(), { timeout: 20_000 }).toBe(pictures.length);
+  expect(await main.getAttribute('data-index')).toBe('opfs');
+  expect(served.filter((p) => p.startsWith(PICTURES))).toEqual([]);
+  expect(await page.locator('figure').evaluateAll((figures) => figures.map((f) => (f as HTMLElement).dataset.kind))).toEqual(kinds);
+
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
