@@ -104,6 +104,12 @@ test('the picture cache serves a page\'s pictures without asking the server agai
   expect(served.filter((p) => p.startsWith(PICTURES))).toEqual([]);
   expect(await page.locator('figure').evaluateAll((figures) => figures.map((f) => (f as HTMLElement).dataset.kind))).toEqual(kinds);
 
+  // a second tab finds the OPFS store taken: it keeps its index in memory and still shows everything
+  const second = await context.newPage();
+  second.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  await showAll(second, testPage, pictures.length);
+  await expect.poll(() => second.locator('main').getAttribute('data-index'), { timeout: 10_000 }).toBe('memory');
+
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });

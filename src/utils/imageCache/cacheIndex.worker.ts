@@ -31,14 +31,23 @@ async function openIndex(policy: EvictionPolicy): Promise<{ index: SqlCacheIndex
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   if (pool) {
+    const openFile = () => {
+      const db = new pool.OpfsSAHPoolDb(DB_FILE);
+      try {
+        return new SqlCacheIndex(db, policy);
+      } catch (e) {
+        db.close();
+        throw e;
+      }
+    };
     try {
-      return { index: new SqlCacheIndex(new pool.OpfsSAHPoolDb(DB_FILE), policy), persistent: true };
+      return { index: openFile(), persistent: true };
     } catch (e) {
       // an unreadable file: start it anew, the pictures are only a cache
       console.warn('picture index: starting a new database', e);
       try {
         pool.unlink(DB_FILE);
-        return { index: new SqlCacheIndex(new pool.OpfsSAHPoolDb(DB_FILE), policy), persistent: true };
+        return { index: openFile(), persistent: true };
       } catch (again) {
         console.warn('picture index: OPFS database unusable, keeping the index in memory', again);
       }
