@@ -1,0 +1,182 @@
+/**
+ * Paging for list screens: the page number "p" from 1 and the page size "limit" "20", the rows
+ * kept page by page, and a generation that tells a current reply from a stale one.
+ *
+ * How a list screen's state class uses it:
+ *
+ *   readonly list = new PagedList<TweetsModel>();
+ *   stateView: StateViewSlot = StateViews.loading();
+ *
+ *   async _loadData(): Promise<void> {            // opening, pull-down, "update" from a child page
+ *     const ticket = this.list.startRefresh();
+ *     try {
+ *       await new DioUtils().requestList(HttpMethod.POST, '/post/list', {
+ *         data: { ...fields, ...this.list.fields(ticket) },
+ *         success: (data) => {
+ *           const rows = (data ?? []).map(TweetsModel.fromJson); // a strict reader may throw: nothing changes
+ *           if (!this.list.accept(ticket, rows)) return;        // stale: a newer refresh is running
+ *           this.stateView = this.list.length === 0 ? StateViews.empty() : null;
+ *         },
+ *         error: (e) => {
+ *           if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+ *         },
+ *       });
+ *     } finally {
+ *       this.list.end(ticket);
+ *       this.setState();
+ *     }
+ *   }
+ *
+ *   async _loadMore(): Promise<void> {             // the user scrolled to the end
+ *     const ticket = this.list.startLoadMore();
+ *     if (!ticket) return;                          // no more, or a load is already running
+ *     ...the same request with this.list.fields(ticket); success: this.list.accept(ticket, rows)...
+ *   }
+ *
+ * and its view: <RefreshList stateView={s.stateView} onRefresh={s._loadData} onLoadMore={s._loadMore}
+ *   hasMore={!s.list.noMore} pages={s.list.pages} renderItem={s.userCell} />.
+ *
+ * A refresh that starts while a next page is on its way wins: the next page's reply is dropped,
+ * as is the reply of an older refresh. Rows are kept as the pages arrived (nothing is copied when
+ * a page is appended), so the list view renders only the new page's rows.
+ */
+
+/** Rows a full page holds; the next page is asked for only after a full page. */
+export const PAGE_SIZE = 20;
+
+/** One request of a list: its kind, its page number and the generation it belongs to. */
+export interface PageTicket {
+  readonly kind: 'first' | 'more';
+  readonly p: number;
+  readonly generation: number;
+}
+
+export class PagedList<T> {
+  /** the number of the next page to ask for */
+  page = 1;
+  /** set after a page came back short: there is nothing further to ask for */
+  noMore = false;
+  readonly limit: number;
+
+  private readonly _pages: (readonly T[])[] = [];
+  private _length = 0;
+  private _generation = 0;
+  private _refreshing: PageTicket | undefined;
+  private _loadingMore: PageTicket | undefined;
+  private _version = 0;
+
+  constructor(limit: number = PAGE_SIZE) {
+    this.limit = limit;
+  }
+
+  /** The rows page by page, in the order they arrived. The array is the list's own: do not change it. */
+  get pages(): readonly (readonly T[])[] {
+    return this._pages;
+  }
+
+  get length(): number {
+    return this._length;
+  }
+
+  /** Goes up whenever the rows change. */
+  get version(): number {
+    return this._version;
+  }
+
+  get isRefreshing(): boolean {
+    return this._refreshing !== undefined;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._loadingMore !== undefined;
+  }
+
+  /** All rows in one new array (O(n): for saving or searching, not for every repaint). */
+  items(): T[] {
+    return this._pages.flat() as T[];
+  }
+
+  /** The row at `index`, or undefined. */
+  at(index: number): T | undefined {
+    if (index < 0) return undefined;
+    let rest = index;
+    for (const page of this._pages) {
+      if (rest < page.length) return page[rest];
+      rest -= page.length;
+    }
+    return undefined;
+  }
+
+  /** Starts loading page 1; any load still on its way becomes stale. */
+  startRefresh(): PageTicket {
+    this._generation += 1;
+    this.page = 1;
+    const ticket: PageTicket = { kind: 'first', p: 1, generation: this._generation };
+    this._refreshing = ticket;
+    this._loadingMore = undefined;
+    return ticket;
+  }
+
+  /** Starts loading the next page, or gives nothing when there is no more or a load is running. */
+  startLoadMore(): PageTicket | undefined {
+    if (this.noMore || this._refreshing || this._loadingMore) return undefined;
+    const ticket: PageTicket = { kind: 'more', p: this.page, generation: this._generation };
+    this._loadingMore = ticket;
+    return ticket;
+  }
+
+  /** The request fields of the ticket's page: "p" and "limit" as text. */
+  fields(ticket: PageTicket): { p: string; limit: string } {
+    return { p: String(ticket.p), limit: String(this.limit) };
+  }
+
+  /** Whether the ticket's reply should still be applied. */
+  isCurrent(ticket: PageTicket): boolean {
+    if (ticket.generation !== this._generation) return false;
+    return ticket.kind === 'first' ? this._refreshing === ticket : this._loadingMore === ticket;
+  }
+
+  /**
+   * Applies a successful reply: page 1 replaces the rows, a next page is appended. A full page
+   * moves the page number on and allows more; a short one sets `noMore`. Returns false, changing
+   * nothing, for a stale ticket.
+   */
+  accept(ticket: PageTicket, rows: readonly T[]): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    if (ticket.kind === 'first') {
+      this._pages.length = 0;
+      this._length = 0;
+    }
+    if (rows.length > 0) {
+      this._pages.push(rows);
+      this._length += rows.length;
+    }
+    if (rows.length >= this.limit) {
+      this.page = ticket.p + 1;
+      this.noMore = false;
+    } else {
+      this.page = ticket.p;
+      this.noMore = true;
+    }
+    this._version += 1;
+    return true;
+  }
+
+  /** Ends the ticket's load, however it went; call it when the request has completed. */
+  end(ticket: PageTicket): void {
+    if (this._refreshing === ticket) this._refreshing = undefined;
+    if (this._loadingMore === ticket) this._loadingMore = undefined;
+  }
+
+  /** Drops every row (a screen that shows a different list from now on). */
+  clear(): void {
+    this._generation += 1;
+    this._pages.length = 0;
+    this._length = 0;
+    this.page = 1;
+    this.noMore = false;
+    this._refreshing = undefined;
+    this._loadingMore = undefined;
+    this._version += 1;
+  }
+}
