@@ -48,6 +48,11 @@ export function argumentPasses(handling: ArgumentHandling, argument: unknown): b
 
 // Pages, each loaded on first use.
 const HomePage = lazyPage(() => import('./page/HomePage'), (m) => m.HomePage);
+const TextPubuPage = lazyPage(() => import('./page/TextPubuPage'), (m) => m.TextPubuPage);
+const LoginBootPage = lazyPage(() => import('./page/myInfo/login/LoginBootPage'), (m) => m.LoginBootPage);
+const LoginPage = lazyPage(() => import('./page/myInfo/login/LoginPage'), (m) => m.LoginPage);
+const SetPasswordPage = lazyPage(() => import('./page/myInfo/login/SetPasswordPage'), (m) => m.SetPasswordPage);
+const RetrievePasswordPage = lazyPage(() => import('./page/myInfo/login/RetrievePasswordPage'), (m) => m.RetrievePasswordPage);
 
 /** The table of named pages, made anew for each resolution. */
 export function routeTable(): Map<string, RouteRow> {
@@ -55,6 +60,11 @@ export function routeTable(): Map<string, RouteRow> {
   const add = (name: string, handling: ArgumentHandling, page: RouteRow['page']) => table.set(name, { handling, page });
 
   add('/home', 'none', HomePage);
+  add('/login', 'asIs', LoginPage);
+  add('/loginBoot', 'none', LoginBootPage);
+  add('/retPassword', 'map', RetrievePasswordPage);
+  add('/setPassword', 'asIs', SetPasswordPage);
+  add('/textPubu', 'none', TextPubuPage);
   return table;
 }
 
