@@ -1,0 +1,62 @@
+/**
+ * The development gallery of the shared components, served by the dev server at /gallery.html
+ * (`npm run gallery`). It is not part of the app's build.
+ */
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ConfigProvider, setDefaultConfig, unstableSetRender } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { NavigatorState } from '../utils/navigator/NavigatorState';
+import { NavigatorView } from '../utils/navigator/NavigatorView';
+import { FeedbackHost } from '../utils/feedback/FeedbackHost';
+import { NotFoundPage } from '../page/NotFoundPage';
+import { RefreshDefaults } from '../utils/refreshDefaults';
+import { ImageCache } from '../utils/imageCache/ImageCache';
+import { GalleryPage, STALLING_PICTURE } from './GalleryPage';
+import '../style/app.css';
+
+function installToolkitRenderer(): void {
+  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  unstableSetRender((node, container) => {
+    let root = roots.get(container);
+    if (!root) {
+      root = createRoot(container);
+      roots.set(container, root);
+    }
+    root.render(node);
+    return async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      root.unmount();
+      roots.delete(container);
+    };
+  });
+}
+
+/** The picture cache of the gallery: one address never answers, to show the loading look. */
+function installGalleryCache(): void {
+  ImageCache.setShared(
+    new ImageCache({
+      caches: typeof caches === 'undefined' ? undefined : caches,
+      fetch: (input, init) => (input.includes(STALLING_PICTURE) ? new Promise<Response>(() => {}) : fetch(input, init)),
+      createObjectUrl: (blob) => URL.createObjectURL(blob),
+    }),
+  );
+}
+
+installToolkitRenderer();
+installGalleryCache();
+RefreshDefaults.setClassic();
+setDefaultConfig({ locale: zhCN });
+const navigator = new NavigatorState(() => ({ builder: () => <NotFoundPage /> }), { builder: () => <GalleryPage /> });
+const container = document.getElementById('root');
+if (!container) throw new Error('the page has no #root element');
+createRoot(container).render(
+  <StrictMode>
+    <ConfigProvider locale={zhCN}>
+      <div className="app" lang="zh-CN">
+        <NavigatorView navigator={navigator} />
+        <FeedbackHost />
+      </div>
+    </ConfigProvider>
+  </StrictMode>,
+);
