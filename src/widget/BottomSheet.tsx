@@ -22,10 +22,15 @@ function SheetHost<T>({ build, onClosed, label }: HostProps<T>) {
   const sheetRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ pointer: number; startY: number; startT: number; dy: number; moved: boolean } | null>(null);
 
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
+
   const close = (value?: T) => {
     if (settled.current) return;
     settled.current = true;
     result.current = value;
+    // a closing sheet no longer takes the back button
+    releaseBack.current?.();
+    releaseBack.current = undefined;
     setPhase('closing');
   };
   const closeRef = useRef(close);
@@ -33,17 +38,20 @@ function SheetHost<T>({ build, onClosed, label }: HostProps<T>) {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'opening' ? 'open' : p)));
-    const removeBack = addBackInterceptor(() => {
-      closeRef.current(undefined);
-      return true;
-    });
+    if (!settled.current) {
+      releaseBack.current = addBackInterceptor(() => {
+        closeRef.current(undefined);
+        return true;
+      });
+    }
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') closeRef.current(undefined);
     };
     window.addEventListener('keydown', onKey);
     return () => {
       cancelAnimationFrame(frame);
-      removeBack();
+      releaseBack.current?.();
+      releaseBack.current = undefined;
       window.removeEventListener('keydown', onKey);
     };
   }, []);
@@ -122,12 +130,10 @@ export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => 
     const onClosed = (value: T | undefined) => {
       if (done) return;
       done = true;
+      // off the screen at once; the root is torn down after React's current work
+      container.remove();
       resolve(value);
-      // leave React's current work before tearing the root down
-      setTimeout(() => {
-        root.unmount();
-        container.remove();
-      }, 0);
+      setTimeout(() => root.unmount(), 0);
     };
     root.render(<SheetHost build={build} onClosed={onClosed} label={options.label} />);
   });

@@ -4,7 +4,7 @@
  *
  * How a list screen's state class uses it:
  *
- *   readonly list = new PagedList<TweetsModel>();
+ *   readonly list = new PagedList<TweetsModel>();   // { fullPage: 'exactly' } where only 20 rows count
  *   stateView: StateViewSlot = StateViews.loading();
  *
  *   async _loadData(): Promise<void> {            // opening, pull-down, "update" from a child page
@@ -57,6 +57,8 @@ export class PagedList<T> {
   /** set after a page came back short: there is nothing further to ask for */
   noMore = false;
   readonly limit: number;
+  /** whether a page counts as full with `limit` rows or more ('atLeast'), or only with exactly `limit` */
+  readonly fullPage: 'atLeast' | 'exactly';
 
   private readonly _pages: (readonly T[])[] = [];
   private _length = 0;
@@ -65,8 +67,14 @@ export class PagedList<T> {
   private _loadingMore: PageTicket | undefined;
   private _version = 0;
 
-  constructor(limit: number = PAGE_SIZE) {
+  constructor({ limit = PAGE_SIZE, fullPage = 'atLeast' }: { limit?: number; fullPage?: 'atLeast' | 'exactly' } = {}) {
     this.limit = limit;
+    this.fullPage = fullPage;
+  }
+
+  /** Whether a page of `count` rows lets the next page be asked for. */
+  isFull(count: number): boolean {
+    return this.fullPage === 'exactly' ? count === this.limit : count >= this.limit;
   }
 
   /** The rows page by page, in the order they arrived. The array is the list's own: do not change it. */
@@ -151,7 +159,7 @@ export class PagedList<T> {
       this._pages.push(rows);
       this._length += rows.length;
     }
-    if (rows.length >= this.limit) {
+    if (this.isFull(rows.length)) {
       this.page = ticket.p + 1;
       this.noMore = false;
     } else {

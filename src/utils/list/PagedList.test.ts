@@ -1,0 +1,126 @@
+import { describe, expect, test } from 'vitest';
+import { PagedList } from './PagedList';
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+describe('PagedList', () => {
+  test('asks for "p" from 1 with "limit" "20", and for the next page only after a full one', () => {
+    const list = new PagedList<number>();
+    const first = list.startRefresh();
+    expect(list.fields(first)).toEqual({ p: '1', limit: '20' });
+    expect(list.accept(first, rows(1, 20))).toBe(true);
+    list.end(first);
+    expect([list.page, list.noMore, list.length]).toEqual([2, false, 20]);
+
+    const second = list.startLoadMore()!;
+    expect(list.fields(second)).toEqual({ p: '2', limit: '20' });
+    list.accept(second, rows(21, 19));
+    list.end(second);
+    expect([list.page, list.noMore, list.length]).toEqual([2, true, 39]);
+    expect(list.startLoadMore()).toBeUndefined();
+    expect(list.items()).toEqual(rows(1, 39));
+    expect([list.at(0), list.at(20), list.at(38), list.at(39)]).toEqual([1, 21, 39, undefined]);
+  });
+
+  test.each([
+    ['an empty first page', 0, 1, true],
+    ['a first page of 19', 19, 1, true],
+    ['a first page of 20', 20, 2, false],
+    ['a first page of 25', 25, 2, false],
+  ])('%s: page %i, no more %s', (_case, count, page, noMore) => {
+    const list = new PagedList<number>();
+    const t = list.startRefresh();
+    list.accept(t, rows(1, count));
+    expect([list.page, list.noMore]).toEqual([page, noMore]);
+  });
+
+  test('with "exactly", a page of more than 20 is the last one', () => {
+    const list = new PagedList<number>({ fullPage: 'exactly' });
+    const t = list.startRefresh();
+    list.accept(t, rows(1, 21));
+    expect(list.noMore).toBe(true);
+  });
+
+  test('a refresh after the last page replaces the rows and allows more again from "p" "2"', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    list.accept(a, rows(1, 5));
+    list.end(a);
+    const b = list.startRefresh();
+    list.accept(b, rows(100, 20));
+    list.end(b);
+    expect([list.length, list.noMore, list.startLoadMore()?.p]).toEqual([20, false, 2]);
+  });
+
+  test('a next page that comes back empty appends nothing and ends the list', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    list.accept(a, rows(1, 20));
+    list.end(a);
+    const b = list.startLoadMore()!;
+    list.accept(b, []);
+    list.end(b);
+    expect([list.length, list.pages.length, list.noMore]).toEqual([20, 1, true]);
+  });
+
+  test('a failed next page leaves the rows and the page number, and may be asked for again', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    list.accept(a, rows(1, 20));
+    list.end(a);
+    const b = list.startLoadMore()!;
+    list.end(b); // the request failed: nothing accepted
+    expect([list.length, list.page]).toEqual([20, 2]);
+    expect(list.startLoadMore()?.p).toBe(2);
+  });
+
+  test('a refresh that starts while a next page is on its way wins: that page is dropped', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    list.accept(a, rows(1, 20));
+    list.end(a);
+    const more = list.startLoadMore()!;
+    const refresh = list.startRefresh();
+    // the refresh's reply arrives first, then the stale next page
+    expect(list.accept(refresh, rows(500, 20))).toBe(true);
+    list.end(refresh);
+    expect(list.isCurrent(more)).toBe(false);
+    expect(list.accept(more, rows(21, 20))).toBe(false);
+    list.end(more);
+    expect(list.items()).toEqual(rows(500, 20));
+    expect(list.page).toBe(2);
+    // and in the other order
+    const more2 = list.startLoadMore()!;
+    const refresh2 = list.startRefresh();
+    expect(list.accept(more2, rows(21, 20))).toBe(false);
+    list.accept(refresh2, rows(900, 3));
+    expect(list.items()).toEqual(rows(900, 3));
+  });
+
+  test('of two refreshes only the newer one counts; no next page starts while a refresh runs', () => {
+    const list = new PagedList<number>();
+    const older = list.startRefresh();
+    const newer = list.startRefresh();
+    expect(list.startLoadMore()).toBeUndefined();
+    expect(list.accept(newer, rows(1, 3))).toBe(true);
+    expect(list.accept(older, rows(50, 20))).toBe(false);
+    expect(list.items()).toEqual(rows(1, 3));
+  });
+
+  test('appending a page keeps the earlier pages as they are (nothing is copied)', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    const firstPage = rows(1, 20);
+    list.accept(a, firstPage);
+    list.end(a);
+    const pages = list.pages;
+    for (let p = 2; p <= 50; p++) {
+      const t = list.startLoadMore()!;
+      list.accept(t, rows((p - 1) * 20 + 1, 20));
+      list.end(t);
+    }
+    expect(list.pages).toBe(pages);
+    expect(list.pages[0]).toBe(firstPage);
+    expect([list.pages.length, list.length, list.page]).toEqual([50, 1000, 51]);
+  });
+});

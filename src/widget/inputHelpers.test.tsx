@@ -1,0 +1,157 @@
+import { describe, expect, test, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NumberControllerWidget, parseWholeNumber } from './NumberControllerWidget';
+import { CircleCheckbox } from './CircleCheckbox';
+import { BubbleTabIndicator, symmetricInsets } from './BubbleTabIndicator';
+
+function stepper(numText = '1') {
+  const calls = { add: vi.fn(), remove: vi.fn(), update: vi.fn() };
+  const view = render(
+    <NumberControllerWidget numText={numText} height={28} width={42} iconWidth={28} addValueChanged={calls.add} removeValueChanged={calls.remove} updateValueChanged={calls.update} />,
+  );
+  const field = screen.getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+  const minus = screen.getByRole('button', { name: '减' });
+  const plus = screen.getByRole('button', { name: '加' });
+  return { ...calls, view, field, minus, plus };
+}
+
+describe('NumberControllerWidget', () => {
+  test('at 1 minus changes nothing and calls nothing; plus shows 2 and reports 2', () => {
+    const s = stepper('1');
+    fireEvent.click(s.minus);
+    expect(s.field.value).toBe('1');
+    expect(s.remove).not.toHaveBeenCalled();
+    fireEvent.click(s.plus);
+    expect(s.field.value).toBe('2');
+    expect(s.add).toHaveBeenCalledExactlyOnceWith(2);
+  });
+
+  test.each([['0'], ['-3']])('minus does nothing below 1 either (%s)', (text) => {
+    const s = stepper(text);
+    fireEvent.click(s.minus);
+    expect(s.field.value).toBe(text);
+    expect(s.remove).not.toHaveBeenCalled();
+  });
+
+  test('after the user typed 5, minus shows 4 and reports 4', () => {
+    const s = stepper('1');
+    fireEvent.change(s.field, { target: { value: '5' } });
+    fireEvent.click(s.minus);
+    expect(s.field.value).toBe('4');
+    expect(s.remove).toHaveBeenCalledExactlyOnceWith(4);
+  });
+
+  test('completing the typing reports the typed number once, also when the field then loses the focus', () => {
+    const s = stepper('1');
+    fireEvent.change(s.field, { target: { value: '12' } });
+    fireEvent.keyDown(s.field, { key: 'Enter' });
+    fireEvent.blur(s.field);
+    expect(s.update).toHaveBeenCalledExactlyOnceWith(12);
+  });
+
+  test('leaving the field after typing reports the typed number, so an order does not go out with the old one', () => {
+    const s = stepper('2');
+    fireEvent.change(s.field, { target: { value: '7' } });
+    fireEvent.blur(s.field);
+    expect(s.update).toHaveBeenCalledExactlyOnceWith(7);
+    // leaving it again unchanged says nothing new
+    fireEvent.focus(s.field);
+    fireEvent.blur(s.field);
+    expect(s.update).toHaveBeenCalledOnce();
+  });
+
+  test.each([[''], ['abc'], ['1.5'], ['99999999999999999999']])('the text %j is ignored by completion, blur and the buttons', (text) => {
+    const s = stepper('3');
+    fireEvent.change(s.field, { target: { value: text } });
+    fireEvent.keyDown(s.field, { key: 'Enter' });
+    fireEvent.blur(s.field);
+    fireEvent.click(s.plus);
+    fireEvent.click(s.minus);
+    expect(s.update).not.toHaveBeenCalled();
+    expect(s.add).not.toHaveBeenCalled();
+    expect(s.remove).not.toHaveBeenCalled();
+    expect(s.field.value).toBe(text);
+  });
+
+  test('keeps its own text when its owner rebuilds it with another numText; no upper bound', () => {
+    function Owner() {
+      const [n, setN] = useState('1');
+      return <NumberControllerWidget numText={n} addValueChanged={(v) => setN(String(v * 10))} />;
+    }
+    render(<Owner />);
+    const field = screen.getByRole('textbox') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '999999' } });
+    fireEvent.click(screen.getByRole('button', { name: '加' }));
+    expect(field.value).toBe('1000000');
+  });
+
+  test('lays out with the sizes it is given', () => {
+    const s = stepper();
+    expect((s.view.container.firstElementChild as HTMLElement).style.height).toBe('28px');
+    expect(s.field.style.width).toBe('42px');
+    expect(s.plus.style.width).toBe('28px');
+    expect(s.field.inputMode).toBe('numeric');
+  });
+
+  test.each([
+    ['7', 7],
+    [' 12 ', 12],
+    ['+3', 3],
+    ['-2', -2],
+    ['', undefined],
+    ['1e3', undefined],
+    ['０１', undefined],
+  ])('parseWholeNumber(%j) is %j', (text, value) => {
+    expect(parseWholeNumber(text)).toBe(value);
+  });
+});
+
+test('CircleCheckbox reports the flipped value and shows what its owner gives it', () => {
+  const onChanged = vi.fn();
+  const { rerender } = render(<CircleCheckbox value={false} onChanged={onChanged} />);
+  const box = screen.getByRole('checkbox');
+  expect(box.getAttribute('aria-checked')).toBe('false');
+  fireEvent.click(box);
+  expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
+  // it does not repaint itself
+  expect(box.getAttribute('aria-checked')).toBe('false');
+  rerender(<CircleCheckbox value onChanged={onChanged} />);
+  expect(box.getAttribute('aria-checked')).toBe('true');
+  fireEvent.click(box);
+  expect(onChanged).toHaveBeenLastCalledWith(false);
+});
+
+describe('BubbleTabIndicator', () => {
+  const editors = new BubbleTabIndicator({
+    indicatorHeight: 30,
+    indicatorColor: '#02837B',
+    indicatorRadius: 100,
+    tabBarIndicatorSize: 'tab',
+    padding: symmetricInsets({ horizontal: 8, vertical: 2 }),
+    insets: symmetricInsets({ horizontal: 5, vertical: 0 }),
+  });
+
+  test('with tab sizing the pill spans the tab less 5 at each side, 30 high, centred in the bar', () => {
+    const pill = editors.createBoxPainter().paint({ x: 100, y: 0 }, { width: 80, height: 46 });
+    expect(pill).toEqual({ left: 105, top: 8, width: 70, height: 30, radius: 100, color: '#02837B' });
+  });
+
+  test('with label sizing the pill reaches beyond the label by the padding; insets play no part', () => {
+    const indicator = new BubbleTabIndicator({ padding: symmetricInsets({ horizontal: 8, vertical: 2 }), insets: symmetricInsets({ horizontal: 50 }) });
+    const pill = indicator.createBoxPainter().paint({ x: 20, y: 0 }, { width: 40, height: 44 });
+    expect(pill).toEqual({ left: 12, top: 10, width: 56, height: 24, radius: 100, color: '#69F0AE' });
+    expect(indicator.getPadding()).toEqual({ left: 8, right: 8, top: 2, bottom: 2 });
+  });
+
+  test('interpolates padding and insets between two indicators and falls back to the defaults otherwise', () => {
+    const a = new BubbleTabIndicator({ padding: symmetricInsets({ horizontal: 0 }), insets: symmetricInsets({ horizontal: 10 }) });
+    const mid = editors.lerpFrom(a, 0.5)!;
+    expect(mid.padding).toEqual({ left: 4, right: 4, top: 1, bottom: 1 });
+    expect(mid.insets).toEqual({ left: 7.5, right: 7.5, top: 0, bottom: 0 });
+    expect([mid.indicatorHeight, mid.indicatorColor, mid.indicatorRadius, mid.tabBarIndicatorSize]).toEqual([20, '#69F0AE', 100, 'label']);
+    expect(a.lerpTo(editors, 1)!.insets).toEqual(editors.insets);
+    expect(editors.lerpFrom({}, 0.5)).toBeUndefined();
+    expect(editors.lerpTo(null, 0.5)).toBeUndefined();
+  });
+});
