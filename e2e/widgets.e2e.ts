@@ -4,7 +4,7 @@ import { baseUrl, closeBrowser, newPhone, sandboxHits, screenshot } from './help
 
 afterAll(closeBrowser);
 
-const SECTIONS = ['states', 'results', 'pictures', 'buttons', 'sheets', 'upload', 'inputs', 'keyboard', 'list'];
+const SECTIONS = ['states', 'pay', 'refund', 'pictures', 'buttons', 'sheets', 'upload', 'inputs', 'keyboard', 'list'];
 
 test('the component gallery shows every component, and a picked picture uploads to "/upload"', async () => {
   const { page, context, logs } = await newPhone();
@@ -19,6 +19,29 @@ test('the component gallery shows every component, and a picked picture uploads 
   for (const id of SECTIONS) {
     await page.locator(`[data-section="${id}"]`).screenshot({ path: `e2e/screens/gallery-${id}.png` });
   }
+
+  // the full-screen preview: opened from a picture, closed by its icon
+  await page.getByRole('button', { name: '预览大图' }).click();
+  await page.locator('.image-preview .adm-image-viewer-image-wrapper img').waitFor({ state: 'attached' });
+  await page.waitForTimeout(300);
+  await screenshot(page, 'gallery-preview');
+  const shown = (await page.locator('.image-preview .adm-image-viewer-image-wrapper img').boundingBox())!;
+  expect(shown.width).toBe(390);
+  // two fingers moving apart zoom in
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  await touch('touchStart', [[150, 420], [240, 420]]);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', [[150 - i * 10, 420], [240 + i * 10, 420]]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await expect
+    .poll(() => page.locator('.adm-image-viewer-image-wrapper').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a))
+    .toBeGreaterThan(1.5);
+  await page.locator('.image-preview').getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => page.locator('.image-preview').count()).toBe(0);
 
   // the confirmation sheet: confirm runs determine
   await page.getByRole('button', { name: '删除确认' }).click();

@@ -79,16 +79,18 @@ function StateViewsSection() {
 
 function ResultsSection() {
   return (
-    <Section id="results" title="结果视图" pad={false}>
-      <div className="gallery-grid2">
-        <div className="gallery-box gallery-box-tall">
+    <>
+      <Section id="pay" title="付款结果" pad={false}>
+        <div className="gallery-box gallery-box-tall gallery-box-wide">
           <PaySuccessWidget onTap={() => showToast('查看订单', 'center')} />
         </div>
-        <div className="gallery-box gallery-box-tall">
+      </Section>
+      <Section id="refund" title="退款结果" pad={false}>
+        <div className="gallery-box gallery-box-tall gallery-box-wide">
           <RefundSuccessWidget onTap={() => showToast('完成', 'center')} />
         </div>
-      </div>
-    </Section>
+      </Section>
+    </>
   );
 }
 

@@ -37,7 +37,7 @@ describe('state views in place of the content', () => {
 });
 
 test('a page added to the list draws only its own rows', () => {
-  const renderItem = vi.fn((n: number) => <p>row {n}</p>);
+  const renderItem = vi.fn((n: number, _index: number) => <p>row {n}</p>);
   const first = [1, 2, 3];
   const { rerender } = render(<RefreshList stateView={null} pages={[first]} renderItem={renderItem} />);
   expect(renderItem).toHaveBeenCalledTimes(3);
