@@ -83,7 +83,9 @@ export function RefreshList<T>({
     const footer = footerRef.current;
     const scroller = scrollRef.current;
     if (!footer || !scroller) return false;
-    return scroller.getBoundingClientRect().bottom >= footer.getBoundingClientRect().top - LOAD_MORE_THRESHOLD;
+    // a list without a height of its own scrolls with the page: the window's bottom is then the edge
+    const visibleBottom = Math.min(scroller.getBoundingClientRect().bottom, window.innerHeight);
+    return visibleBottom >= footer.getBoundingClientRect().top - LOAD_MORE_THRESHOLD;
   }, []);
 
   const fireIfReady = useCallback(() => {
