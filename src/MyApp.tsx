@@ -5,7 +5,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorState, type PageRoute, type RouteSettings } from './utils/navigator/NavigatorState';
 import { NavigatorView } from './utils/navigator/NavigatorView';
 import { FeedbackHost } from './utils/feedback/FeedbackHost';
-import { EasyLoading } from './utils/feedback/EasyLoading';
+import { APP_LOADING_STYLE, EasyLoading } from './utils/feedback/EasyLoading';
 import { RefreshDefaults } from './utils/refreshDefaults';
 import { SpUtil } from './utils/SpUtil';
 import { GeneratedLocalizationsDelegate, resolveLocale, supportedLocales, type AppLocale } from './generated/l10n';
@@ -57,14 +57,7 @@ export class _MyAppState {
   }
 
   _easyLoading(): void {
-    EasyLoading.configure({
-      style: 'light',
-      mask: false,
-      indicator: 'circle',
-      indicatorSize: 45,
-      radius: 10,
-      userInteractions: true,
-    });
+    EasyLoading.configure(APP_LOADING_STYLE);
   }
 }
 

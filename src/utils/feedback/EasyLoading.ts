@@ -20,6 +20,16 @@ export type FeedbackView =
   | { readonly kind: 'loading'; readonly id: number; readonly status?: string }
   | { readonly kind: 'toast'; readonly id: number; readonly message: string; readonly position: ToastPosition };
 
+/** The app's overlay: a light box without mask, a 45-point circle, radius 10, taps pass through. */
+export const APP_LOADING_STYLE: Readonly<LoadingStyle> = Object.freeze({
+  style: 'light',
+  mask: false,
+  indicator: 'circle',
+  indicatorSize: 45,
+  radius: 10,
+  userInteractions: true,
+});
+
 /** How long a toast stays, in milliseconds. */
 export const TOAST_DURATION_MS = 2000;
 
@@ -32,14 +42,7 @@ class FeedbackService extends ChangeNotifier {
   private _view: FeedbackView = { kind: 'none' };
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
-  private _style: LoadingStyle = {
-    style: 'light',
-    mask: false,
-    indicator: 'circle',
-    indicatorSize: 45,
-    radius: 10,
-    userInteractions: true,
-  };
+  private _style: LoadingStyle = APP_LOADING_STYLE;
 
   get view(): FeedbackView {
     return this._view;
