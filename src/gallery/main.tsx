@@ -3,8 +3,8 @@
  * (`npm run gallery`). It is not part of the app's build.
  */
 import { StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { ConfigProvider, setDefaultConfig, unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { ConfigProvider, setDefaultConfig } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { NavigatorState } from '../utils/navigator/NavigatorState';
 import { NavigatorView } from '../utils/navigator/NavigatorView';
@@ -13,24 +13,9 @@ import { NotFoundPage } from '../page/NotFoundPage';
 import { RefreshDefaults } from '../utils/refreshDefaults';
 import { ImageCache } from '../utils/imageCache/ImageCache';
 import { GalleryPage, STALLING_PICTURE } from './GalleryPage';
+import { installToolkitRenderer } from '../utils/toolkitRenderer';
 import '../style/app.css';
 
-function installToolkitRenderer(): void {
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node, container) => {
-    let root = roots.get(container);
-    if (!root) {
-      root = createRoot(container);
-      roots.set(container, root);
-    }
-    root.render(node);
-    return async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      roots.delete(container);
-    };
-  });
-}
 
 /** The picture cache of the gallery: one address never answers, to show the loading look. */
 function installGalleryCache(): void {

@@ -4,8 +4,9 @@ import { unstableSetRender } from 'antd-mobile';
 let installed = false;
 
 /**
- * Gives antd-mobile's imperative APIs (Dialog, ActionSheet, ImageViewer.show, pickers) React 19 roots
- * in tests, as the app's entry does. Call it once at the top of a test file that opens them.
+ * Gives antd-mobile's imperative APIs (Dialog, ActionSheet, ImageViewer.show, pickers) React 19
+ * roots: they render outside the app's tree. Called once by every entry (the app, the gallery,
+ * tests that open them); later calls do nothing.
  */
 export function installToolkitRenderer(): void {
   if (installed) return;
