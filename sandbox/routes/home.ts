@@ -3,7 +3,7 @@ import { cardOf, catalogue } from '../data/catalogue.ts';
 import type { SandboxRouter } from './index.ts';
 
 /** How many cards each recommendation block gets at most. */
-const BLOCK_SIZE = 10;
+const BLOCK_SIZE = 12;
 
 /**
  * "appIndex": the home page's three recommendation blocks, from the shared catalogue: crops on

@@ -218,3 +218,14 @@ test('the waterfall puts each card into the column that is shorter so far', () =
   expect(assignColumns([0, 0, 0], 10)).toEqual([0, 1, 0]);
   expect(assignColumns([], 10)).toEqual([]);
 });
+
+test('the waterfall test page numbers its cells from 0 and grows by a page at its end', async () => {
+  const { TextPubuPage, _TextPubuPageState, CELLS_PER_PAGE } = await import('../TextPubuPage');
+  render(<TextPubuPage />);
+  expect(screen.getByText('index+0')).toBeTruthy();
+  expect(screen.getByText(`index+${CELLS_PER_PAGE - 1}`)).toBeTruthy();
+  expect(screen.queryByText(`index+${CELLS_PER_PAGE}`)).toBeNull();
+  const state = new _TextPubuPageState({});
+  await state.loadMore();
+  expect(state.count).toBe(2 * CELLS_PER_PAGE);
+});

@@ -69,6 +69,7 @@ export function Waterfall<T>({ items, renderItem, gap = 10, className }: Waterfa
             <div
               key={i}
               className="waterfall-cell"
+              data-index={i}
               ref={(el) => {
                 cellRefs.current[i] = el;
               }}

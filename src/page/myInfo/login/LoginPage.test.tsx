@@ -32,8 +32,10 @@ let prefs: MemoryPreferences;
 beforeEach(async () => {
   fake.requests = new FakeRequests();
   toasts = [];
+  const showToast = EasyLoading.showToast.bind(EasyLoading);
   vi.spyOn(EasyLoading, 'showToast').mockImplementation((message, opts) => {
     toasts.push({ message, position: opts?.position ?? 'bottom' });
+    showToast(message, opts);
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true) };
@@ -236,6 +238,7 @@ describe('a login reply', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state, events } = await logIn(data);
     expect(lastToast()).toEqual({ message: '未知错误', position: 'center' });
+    expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '未知错误' });
     expect(prefs.values.has('token')).toBe(false);
     expect(SpUtil.getString('nick')).toBe('旧昵称');
     expect(events).toEqual([]);
@@ -249,7 +252,8 @@ describe('a login reply', () => {
     await fake.requests.last().fail('该账号为农场账号,请使用农场登录');
     expect(lastToast()).toEqual({ message: '该账号为农场账号,请使用农场登录', position: 'center' });
     expect(state).toMatchObject({ phone: '13800000002', code: '246810', isPassword: false });
-    expect(EasyLoading.view.kind).toBe('none');
+    // the spinner went, the toast stays
+    expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '该账号为农场账号,请使用农场登录', position: 'center' });
     state.close();
   });
 

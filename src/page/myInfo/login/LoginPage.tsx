@@ -138,6 +138,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
     this.submitting = true;
     hideKeyboard();
     EasyLoading.show({ status: '加载中...' });
+    const overlay = EasyLoading.view;
     const data: Record<string, unknown> = { mode: this.isPassword ? 1 : 2, phone: this.phone, personnel_type: this.type };
     // neither the password nor the SMS code goes to the log
     console.log('/login', JSON.stringify(data));
@@ -155,8 +156,8 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
       });
     } finally {
       this.submitting = false;
-      // a page that closed meanwhile has dismissed the overlay already, and the next page may own it now
-      if (this.mounted) EasyLoading.dismiss();
+      // only our own spinner: not the toast that tells the result, nor what a later page shows
+      if (EasyLoading.view === overlay) EasyLoading.dismiss();
     }
   }
 

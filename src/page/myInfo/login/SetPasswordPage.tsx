@@ -84,6 +84,7 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
     console.log(`手机号:${this.phone}`);
     hideKeyboard();
     EasyLoading.show({ status: '加载中...' });
+    const overlay = EasyLoading.view;
     try {
       await new DioUtils().request(HttpMethod.POST, 'setPassword', {
         data: { phone: this.phone, code: this.code, password: this.password, c_password: this.confirmation },
@@ -100,7 +101,8 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
       });
     } finally {
       this.submitting = false;
-      if (this.mounted) EasyLoading.dismiss();
+      // only our own spinner: not the toast that tells the result, nor what a later page shows
+      if (EasyLoading.view === overlay) EasyLoading.dismiss();
     }
   }
 }
