@@ -136,10 +136,16 @@ test('refusals keep the user on the login page; the legal pages open in a new ta
   await popup.close();
   await page.bringToFront();
 
-  // the system back (the app bar's back button sits in the navigator's edge-swipe strip)
-  await page.goBack();
+  // the app bar's back button, tapped at its centre inside the edge-swipe strip
+  await page.locator('.login-page').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);
   expect(await page.locator('.login-boot-page').count()).toBe(0);
+  await page.locator('.home-page').waitFor();
+
+  // and the browser's back
+  await openLogin(page, '农场登录');
+  await page.goBack();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
   await page.locator('.home-page').waitFor();
   await context.close();
 });

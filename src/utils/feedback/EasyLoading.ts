@@ -33,19 +33,32 @@ export const APP_LOADING_STYLE: Readonly<LoadingStyle> = Object.freeze({
 /** How long a toast stays, in milliseconds. */
 export const TOAST_DURATION_MS = 2000;
 
+export type ToastView = { readonly id: number; readonly message: string; readonly position: ToastPosition } | undefined;
+
 /**
- * The app's one overlay: a spinner with a status text until dismissed, or a short toast that
- * goes by itself. It belongs to the app, not to a page, so it outlives the page that showed it.
- * A new overlay replaces the one showing.
+ * The app's feedback, owned by the app rather than a page so it outlives the page that showed it.
+ * Two channels:
+ * - the loading overlay (`EasyLoading`): a spinner with a status text until `dismiss`, or its toast
+ *   form that goes by itself or with `dismiss`; a new overlay replaces the one showing;
+ * - plain toasts (`showToast`): a short message at the bottom or centred that goes by itself. A
+ *   screen's `dismiss` of its spinner leaves them alone, so a request's result stays readable.
  */
 class FeedbackService extends ChangeNotifier {
   private _view: FeedbackView = { kind: 'none' };
+  private _toast: ToastView;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private _style: LoadingStyle = APP_LOADING_STYLE;
 
+  /** What the loading overlay shows. */
   get view(): FeedbackView {
     return this._view;
+  }
+
+  /** The plain toast showing, if any. */
+  get toast(): ToastView {
+    return this._toast;
   }
 
   get style(): LoadingStyle {
@@ -62,7 +75,7 @@ class FeedbackService extends ChangeNotifier {
     this.replace({ kind: 'loading', id: this.nextId++, status });
   }
 
-  /** A short message without spinner that goes away after its time. */
+  /** The overlay's toast form: a short message without spinner that goes after its time or on `dismiss`. */
   showToast(message: string, { position = 'bottom', duration = TOAST_DURATION_MS }: { position?: ToastPosition; duration?: number } = {}): void {
     const id = this.nextId++;
     this.replace({ kind: 'toast', id, message, position });
@@ -71,7 +84,31 @@ class FeedbackService extends ChangeNotifier {
     }, duration);
   }
 
+  /** Takes the overlay away (plain toasts stay). */
   dismiss(): void {
+    this.replace({ kind: 'none' });
+  }
+
+  /** A plain toast; a new one replaces the one showing. */
+  toastMessage(message: string, position: ToastPosition, duration = TOAST_DURATION_MS): void {
+    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
+    const toast = { id: this.nextId++, message, position };
+    this._toast = toast;
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = undefined;
+      if (this._toast === toast) {
+        this._toast = undefined;
+        this.notifyListeners();
+      }
+    }, duration);
+    this.notifyListeners();
+  }
+
+  /** Takes every overlay and toast away (tests). */
+  clearAll(): void {
+    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    this._toast = undefined;
     this.replace({ kind: 'none' });
   }
 
@@ -89,5 +126,5 @@ export const EasyLoading = new FeedbackService();
 
 /** A toast at the bottom of the screen, or centred. */
 export function showToast(message: string, position: ToastPosition = 'bottom'): void {
-  EasyLoading.showToast(message, { position });
+  EasyLoading.toastMessage(message, position);
 }

@@ -5,7 +5,7 @@ import { EasyLoading, TOAST_DURATION_MS, showToast } from './EasyLoading';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  act(() => EasyLoading.dismiss());
+  act(() => EasyLoading.clearAll());
   vi.useRealTimers();
 });
 
@@ -49,4 +49,19 @@ test('a spinner shown after a toast is not taken down by the toast\'s timer', ()
   act(() => EasyLoading.show());
   act(() => vi.advanceTimersByTime(TOAST_DURATION_MS * 2));
   expect(screen.queryByRole('status')).not.toBeNull();
+});
+
+test("dismissing a spinner leaves a request's result toast readable", () => {
+  render(<FeedbackHost />);
+  act(() => EasyLoading.show({ status: '加载中...' }));
+  act(() => showToast('密码错误', 'center'));
+  act(() => EasyLoading.dismiss());
+  expect(screen.getByRole('status').textContent).toBe('密码错误');
+});
+
+test("the overlay's own toast form goes with dismiss", () => {
+  render(<FeedbackHost />);
+  act(() => EasyLoading.showToast('已复制'));
+  act(() => EasyLoading.dismiss());
+  expect(screen.queryByRole('status')).toBeNull();
 });

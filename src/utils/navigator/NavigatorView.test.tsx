@@ -31,3 +31,31 @@ test('a covered page stays mounted with its state, and is hidden from taps and r
   });
   expect(screen.getByText('root 1').closest('.nav-page')!.getAttribute('aria-hidden')).toBeNull();
 });
+
+// jsdom has no PointerEvent: a mouse event that carries a pointer id stands in
+class FakePointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: MouseEventInit & { pointerId?: number } = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 1;
+  }
+}
+if (typeof window.PointerEvent === 'undefined') {
+  (window as unknown as { PointerEvent: typeof FakePointerEvent }).PointerEvent = FakePointerEvent;
+}
+
+test('a tap near the left edge reaches the back button; a swipe from the edge pops', () => {
+  const nav = new NavigatorState(() => ({ builder: () => <Counter label="next" /> }), { builder: () => <Counter label="root" /> });
+  render(<NavigatorView navigator={nav} />);
+  fireEvent.click(screen.getByText('open from root'));
+  const page = screen.getByText('next 0').closest('.nav-page')!;
+  fireEvent.pointerDown(page, { clientX: 5, clientY: 30, pointerId: 1 });
+  fireEvent.pointerUp(page, { clientX: 5, clientY: 30, pointerId: 1 });
+  expect(nav.depth).toBe(2);
+
+  fireEvent.pointerDown(page, { clientX: 5, clientY: 300, pointerId: 2 });
+  fireEvent.pointerMove(page, { clientX: 60, clientY: 302, pointerId: 2 });
+  fireEvent.pointerMove(page, { clientX: 300, clientY: 305, pointerId: 2 });
+  fireEvent.pointerUp(page, { clientX: 300, clientY: 305, pointerId: 2 });
+  expect(nav.depth).toBe(1);
+});

@@ -7,6 +7,8 @@ import './navigator.css';
 
 /** Width of the strip along the left edge where a back swipe may start. */
 const EDGE = 24;
+/** How far a finger moves before it counts as a swipe rather than a tap. */
+const SLOP = 10;
 
 interface PageProps {
   navigator: NavigatorState;
@@ -17,7 +19,7 @@ interface PageProps {
 function StackPage({ navigator, entry, position }: PageProps) {
   const handle = useMemo(() => new RouteHandle(navigator, entry), [navigator, entry]);
   const ref = useRef<HTMLDivElement>(null);
-  const swipe = useRef<{ startX: number; startT: number; pointer: number; dx: number } | null>(null);
+  const swipe = useRef<{ startX: number; startY: number; startT: number; pointer: number; dx: number; active: boolean } | null>(null);
   const slide = entry.route.transition !== 'fade';
 
   useEffect(() => {
@@ -32,15 +34,25 @@ function StackPage({ navigator, entry, position }: PageProps) {
     if (position !== 'top' || !navigator.canPop() || !slide) return;
     const left = ref.current?.getBoundingClientRect().left ?? 0;
     if (e.clientX - left > EDGE) return;
-    swipe.current = { startX: e.clientX, startT: e.timeStamp, pointer: e.pointerId, dx: 0 };
-    ref.current?.setPointerCapture?.(e.pointerId);
+    // a tap near the edge (the back button) stays a tap: the swipe starts only once it moves sideways
+    swipe.current = { startX: e.clientX, startY: e.clientY, startT: e.timeStamp, pointer: e.pointerId, dx: 0, active: false };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const s = swipe.current;
     const el = ref.current;
     if (!s || !el || e.pointerId !== s.pointer) return;
-    s.dx = Math.max(0, e.clientX - s.startX);
+    const dx = e.clientX - s.startX;
+    if (!s.active) {
+      if (Math.abs(e.clientY - s.startY) > SLOP && Math.abs(e.clientY - s.startY) > Math.abs(dx)) {
+        swipe.current = null;
+        return;
+      }
+      if (dx <= SLOP) return;
+      s.active = true;
+      el.setPointerCapture?.(e.pointerId);
+    }
+    s.dx = Math.max(0, dx);
     const width = el.offsetWidth || 1;
     el.style.transition = 'none';
     el.style.transform = `translateX(${s.dx}px)`;
@@ -56,6 +68,7 @@ function StackPage({ navigator, entry, position }: PageProps) {
     const el = ref.current;
     if (!s || !el || e.pointerId !== s.pointer) return;
     swipe.current = null;
+    if (!s.active) return;
     const width = el.offsetWidth || 1;
     const velocity = s.dx / Math.max(1, e.timeStamp - s.startT);
     const under = below();

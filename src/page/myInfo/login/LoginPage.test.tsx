@@ -32,10 +32,10 @@ let prefs: MemoryPreferences;
 beforeEach(async () => {
   fake.requests = new FakeRequests();
   toasts = [];
-  const showToast = EasyLoading.showToast.bind(EasyLoading);
-  vi.spyOn(EasyLoading, 'showToast').mockImplementation((message, opts) => {
-    toasts.push({ message, position: opts?.position ?? 'bottom' });
-    showToast(message, opts);
+  const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
+    toasts.push({ message, position });
+    toastMessage(message, position, duration);
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true) };
@@ -46,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  EasyLoading.dismiss();
+  EasyLoading.clearAll();
 });
 
 function loginState(argument: unknown = 1, fill: Partial<Pick<_LoginPageState, 'phone' | 'code' | 'isPassword'>> = {}) {
@@ -238,7 +238,7 @@ describe('a login reply', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state, events } = await logIn(data);
     expect(lastToast()).toEqual({ message: '未知错误', position: 'center' });
-    expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '未知错误' });
+    expect(EasyLoading.toast).toMatchObject({ message: '未知错误' });
     expect(prefs.values.has('token')).toBe(false);
     expect(SpUtil.getString('nick')).toBe('旧昵称');
     expect(events).toEqual([]);
@@ -253,7 +253,7 @@ describe('a login reply', () => {
     expect(lastToast()).toEqual({ message: '该账号为农场账号,请使用农场登录', position: 'center' });
     expect(state).toMatchObject({ phone: '13800000002', code: '246810', isPassword: false });
     // the spinner went, the toast stays
-    expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '该账号为农场账号,请使用农场登录', position: 'center' });
+    expect(EasyLoading.toast).toMatchObject({ message: '该账号为农场账号,请使用农场登录', position: 'center' });
     state.close();
   });
 

@@ -32,10 +32,10 @@ async function openStore(values: Record<string, string | number> = {}) {
 beforeEach(async () => {
   fake.requests = new FakeRequests();
   toasts = [];
-  const showToast = EasyLoading.showToast.bind(EasyLoading);
-  vi.spyOn(EasyLoading, 'showToast').mockImplementation((message, opts) => {
-    toasts.push({ message, position: opts?.position ?? 'bottom' });
-    showToast(message, opts);
+  const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
+    toasts.push({ message, position });
+    toastMessage(message, position, duration);
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = {
@@ -48,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  EasyLoading.dismiss();
+  EasyLoading.clearAll();
 });
 
 function setPasswordState(argument?: unknown, fill: Partial<Pick<_SetPasswordPageState, 'code' | 'password' | 'confirmation'>> = {}) {
@@ -90,7 +90,7 @@ describe('the set-password check', () => {
     expect(toasts.at(-1)).toEqual({ message: '设置密码成功', position: 'bottom' });
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(state.hasCountdownTimer).toBe(false);
-    expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '设置密码成功' });
+    expect(EasyLoading.toast).toMatchObject({ message: '设置密码成功' });
     const logged = vi.mocked(console.log).mock.calls.flat().join(' ');
     expect(logged).toContain('手机号:13800000001');
     expect(logged).not.toMatch(/246810|1234567890123/);
@@ -102,7 +102,7 @@ describe('the set-password check', () => {
     void state._checkData();
     await fake.requests.last().fail('验证码错误');
     expect(toasts.at(-1)).toEqual({ message: '验证码错误', position: 'bottom' });
-    expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '验证码错误' });
+    expect(EasyLoading.toast).toMatchObject({ message: '验证码错误' });
     expect(navigator.pop).not.toHaveBeenCalled();
     state.close();
   });
