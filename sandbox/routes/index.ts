@@ -4,9 +4,11 @@ import { uploadRoutes } from './upload.ts';
 import { homeRoutes } from './home.ts';
 import { loginRoutes } from './login.ts';
 import { pingRoutes } from './ping.ts';
+import { userRoutes } from './user.ts';
+import { addressRoutes } from './address.ts';
 
 /** What an endpoint module may register. */
 export type SandboxRouter = Router & { upload(handler: UploadHandler): void; seed(seeder: (db: SandboxDb) => void): void };
 
 /** Every endpoint module of the sandbox; each later screen adds its own file here. */
-export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes];
+export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes, userRoutes, addressRoutes];
