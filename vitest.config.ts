@@ -24,8 +24,11 @@ export default defineConfig({
           globalSetup: ['e2e/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
-          maxWorkers: 4,
+          // one file at a time: the files share one sandbox, which they reset and arm with faults
+          fileParallelism: false,
+          maxWorkers: 1,
+          // after the unit tests
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -63,6 +63,10 @@ export async function armFault(path: string, fault: { kind: string; times?: numb
   await fetch(`${baseUrl()}/__sandbox/fault`, { method: 'POST', body: JSON.stringify({ path, ...fault }) });
 }
 
+/**
+ * How often each sandbox path was asked since the last reset. Test files run in parallel and each
+ * resets the one sandbox, so count a page's own requests (`page.on('request')`) where it matters.
+ */
 export async function sandboxHits(): Promise<Record<string, number>> {
   return (await (await fetch(`${baseUrl()}/__sandbox/hits`, { method: 'POST' })).json()) as Record<string, number>;
 }

@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { baseUrl, closeBrowser, newPhone, sandboxHits, screenshot } from './helpers';
+import { baseUrl, closeBrowser, newPhone, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 
@@ -55,7 +55,11 @@ test('the component gallery shows every component, and a picked picture uploads 
   await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
   // a tile compresses and uploads its picture to the sandbox
-  const before = (await sandboxHits()).upload ?? 0;
+  // counted on this page: other test files reset the shared sandbox's counters at any time
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/upload') uploads++;
+  });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择图片' }).click();
   await (await chooser).setFiles('public/assets/images/lpbj.png');
@@ -65,7 +69,7 @@ test('the component gallery shows every component, and a picked picture uploads 
   await tile.first().locator('.upload-tile-delete').waitFor();
   await page.getByRole('button', { name: '读取路径' }).click();
   await expect.poll(() => page.getByTestId('tile-paths').textContent()).toMatch(/^tile\d+: \/uploads\/\S+\.png$/);
-  expect(((await sandboxHits()).upload ?? 0) - before).toBe(1);
+  expect(uploads).toBe(1);
   expect(logs.some((l) => l.startsWith('原文件:'))).toBe(true);
   expect(logs.some((l) => l.startsWith('新文件:'))).toBe(true);
   await page.locator('[data-section="upload"]').screenshot({ path: 'e2e/screens/gallery-upload-done.png' });
