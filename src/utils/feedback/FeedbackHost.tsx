@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { EasyLoading, type LoadingStyle, type ToastPosition } from './EasyLoading';
 import './feedback.css';
 
-function ToastLayer({ message, position, style }: { message: string; position: ToastPosition; style: LoadingStyle }) {
+function ToastLayer({ message, position, look, radius }: { message: string; position: ToastPosition; look: LoadingStyle['style']; radius: number }) {
   return (
     <div className={`feedback-layer feedback-${position} feedback-pass`} role="status" aria-live="polite">
-      <div className={`feedback-toast feedback-${style.style}`} style={{ borderRadius: style.radius }}>
+      <div className={`feedback-toast feedback-${look}`} style={{ borderRadius: radius }}>
         {message}
       </div>
     </div>
@@ -34,8 +34,11 @@ export function FeedbackHost() {
           </div>
         </div>
       ) : null}
-      {view.kind === 'toast' ? <ToastLayer message={view.message} position={view.position} style={style} /> : null}
-      {toast ? <ToastLayer key={toast.id} message={toast.message} position={toast.position} style={style} /> : null}
+      {view.kind === 'toast' ? (
+        <ToastLayer message={view.message} position={view.position} look={style.style} radius={style.radius} />
+      ) : null}
+      {/* plain toasts are the platform's usual dark ones, readable on the white pages */}
+      {toast ? <ToastLayer key={toast.id} message={toast.message} position={toast.position} look="dark" radius={8} /> : null}
     </>
   );
 }
