@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from './utils/navigator/NavigatorState';
 import { NotFoundPage } from './page/NotFoundPage';
 import { isAddressModel } from './model/address_model';
+import { isJsonMap } from './generated/json/base/json_field';
 
 /** How a route hands its argument to the page. */
 export type ArgumentHandling = 'none' | 'asIs' | 'map' | 'integer' | 'address';
@@ -14,13 +15,6 @@ export interface RouteRow {
 /** A page loaded on first use, so the start page ships only what it needs. */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ argument?: unknown }>) {
   return lazy(async () => ({ default: pick(await load()) }));
-}
-
-/** A field map: a plain JSON object. */
-export function isFieldMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 let addressCheck: (value: unknown) => boolean = isAddressModel;
@@ -38,7 +32,7 @@ export function argumentPasses(handling: ArgumentHandling, argument: unknown): b
     case 'asIs':
       return true;
     case 'map':
-      return nothing || isFieldMap(argument);
+      return nothing || isJsonMap(argument);
     case 'integer':
       return nothing || (typeof argument === 'number' && Number.isInteger(argument));
     case 'address':
@@ -53,6 +47,18 @@ const LoginBootPage = lazyPage(() => import('./page/myInfo/login/LoginBootPage')
 const LoginPage = lazyPage(() => import('./page/myInfo/login/LoginPage'), (m) => m.LoginPage);
 const SetPasswordPage = lazyPage(() => import('./page/myInfo/login/SetPasswordPage'), (m) => m.SetPasswordPage);
 const RetrievePasswordPage = lazyPage(() => import('./page/myInfo/login/RetrievePasswordPage'), (m) => m.RetrievePasswordPage);
+const MyInfoPage = lazyPage(() => import('./page/myInfo/MyInfoPage'), (m) => m.MyInfoPage);
+const SettingPage = lazyPage(() => import('./page/myInfo/setting/SettingPage'), (m) => m.SettingPage);
+const SettingAvatarPage = lazyPage(() => import('./page/myInfo/setting/SettingAvatarPage'), (m) => m.SettingAvatarPage);
+const SettingNickPage = lazyPage(() => import('./page/myInfo/setting/SettingNickPage'), (m) => m.SettingNickPage);
+const SetMyInfoPage = lazyPage(() => import('./page/myInfo/setting/SetMyInfoPage'), (m) => m.SetMyInfoPage);
+const ServicePage = lazyPage(() => import('./page/myInfo/ServicePage'), (m) => m.ServicePage);
+const AboutPage = lazyPage(() => import('./page/myInfo/AboutPage'), (m) => m.AboutPage);
+const FeedBackPage = lazyPage(() => import('./page/myInfo/FeedBackPage'), (m) => m.FeedBackPage);
+const MyAccountPage = lazyPage(() => import('./page/myInfo/MyAccountPage'), (m) => m.MyAccountPage);
+const WithdrawalsPage = lazyPage(() => import('./page/myInfo/WithdrawalsPage'), (m) => m.WithdrawalsPage);
+const MyAddressPage = lazyPage(() => import('./page/myInfo/address/MyAddressPage'), (m) => m.MyAddressPage);
+const CreatAddressPage = lazyPage(() => import('./page/myInfo/address/CreatAddressPage'), (m) => m.CreatAddressPage);
 
 /** The table of named pages, made anew for each resolution. */
 export function routeTable(): Map<string, RouteRow> {
@@ -65,6 +71,18 @@ export function routeTable(): Map<string, RouteRow> {
   add('/retPassword', 'map', RetrievePasswordPage);
   add('/setPassword', 'asIs', SetPasswordPage);
   add('/textPubu', 'none', TextPubuPage);
+  add('/myInfo', 'none', MyInfoPage);
+  add('/setting', 'none', SettingPage);
+  add('/settingAvatar', 'none', SettingAvatarPage);
+  add('/settingNick', 'none', SettingNickPage);
+  add('/service', 'none', ServicePage);
+  add('/about', 'none', AboutPage);
+  add('/setMyInfo', 'none', SetMyInfoPage);
+  add('/myAddress', 'none', MyAddressPage);
+  add('/creatAddress', 'address', CreatAddressPage);
+  add('/myAccount', 'none', MyAccountPage);
+  add('/withdrawals', 'none', WithdrawalsPage);
+  add('/feedback', 'none', FeedBackPage);
   return table;
 }
 

@@ -12,6 +12,7 @@ import { ImageHelper } from '../utils/helper/ImageHelper';
 import { RefreshList } from '../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../utils/list/StateView';
 import { AdoptGood, MallGood, PlantingGoods } from '../model/home_model';
+import { isJsonMap } from '../generated/json/base/json_field';
 import { PlantingCarousel } from './home/PlantingCarousel';
 import { Waterfall } from './home/Waterfall';
 import './home/home.css';
@@ -38,10 +39,6 @@ const WEATHER: readonly { image: string; text: string }[] = [
 
 /** The teal of the pull header's dots. */
 const PULL_DOTS_COLOUR = '#009688';
-
-function isFieldMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A list of the reply read item by item; a missing list or an item the model rejects throws. */
 function readList<T>(data: Record<string, unknown>, key: string, fromJson: (json: unknown) => T): T[] {
@@ -91,7 +88,7 @@ export class _HomePageState extends State {
         data: { personnel_type: '1' },
         success: (data) => {
           if (serial !== this.loadSerial) return;
-          if (!isFieldMap(data)) throw new TypeError('the reply data is not a map');
+          if (!isJsonMap(data)) throw new TypeError('the reply data is not a map');
           const planting = readList(data, 'planting_goods', PlantingGoods.fromJson);
           const goods = readList(data, 'mallGoods', MallGood.fromJson);
           const adopt = readList(data, 'adopt_goods', AdoptGood.fromJson);

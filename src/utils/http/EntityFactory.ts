@@ -1,3 +1,5 @@
+import { isJsonMap } from '../../generated/json/base/json_field';
+
 /** A typed reply entity as the request layer sees it: its name and its reader. */
 export interface EntityClass<T> {
   readonly entityName: string;
@@ -25,11 +27,8 @@ const ENTITY_NAMES: readonly string[] = [
   'MyAdoptEntity',
 ];
 
-export function isFieldMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+/** Whether a value is a field map (a plain JSON object). */
+export { isJsonMap as isFieldMap };
 
 export class EntityFactory {
   /** Whether replies are built into this entity (else its data stays as decoded). */
@@ -45,7 +44,7 @@ export class EntityFactory {
   static generateOBJ<T>(value: unknown, entity?: EntityClass<T>): T | unknown {
     if (value === undefined || value === null) return undefined;
     if (!entity || !EntityFactory.knows(entity)) return value;
-    if (!isFieldMap(value)) throw new ReplyShapeError(`${entity.entityName}: data is not a field map`);
+    if (!isJsonMap(value)) throw new ReplyShapeError(`${entity.entityName}: data is not a field map`);
     return entity.fromJson(value);
   }
 }

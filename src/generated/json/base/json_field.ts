@@ -39,9 +39,11 @@ export class JsonReadError extends Error {
   }
 }
 
-/** Whether a value is a field map (a JSON object, not a list). */
+/** Whether a value is a field map: a plain JSON object (not a list, not an instance of a class). */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** The JSON kind of a value, for messages (never the value itself). */
