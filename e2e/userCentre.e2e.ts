@@ -1,0 +1,193 @@
+import { afterAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+
+afterAll(closeBrowser);
+beforeEach(resetSandbox);
+
+/** The sandbox's SMS code (printed when it starts). */
+const SMS_CODE = '246810';
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('.nav-top');
+const toast = (page: Page, text: string) => page.locator('.feedback-toast', { hasText: text }).waitFor();
+
+/** The stored preferences of the web build. */
+function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      const m = /^Orvanel\.(.+)$/.exec(key);
+      if (m) out[m[1]] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** From the home page through the login page, then on to the personal page. */
+async function logInAndOpenMyInfo(page: Page, account: '用户登录' | '农场登录', phone: string, secret: { code?: string; password?: string }): Promise<void> {
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: account }).click();
+  await page.locator('.login-page').waitFor();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  if (secret.password !== undefined) {
+    await page.getByRole('button', { name: '密码登录' }).click();
+    await page.getByPlaceholder('密码', { exact: true }).fill(secret.password);
+  } else {
+    await page.getByPlaceholder('验证码').fill(secret.code ?? SMS_CODE);
+  }
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await top(page).locator('.my-info-page').waitFor();
+}
+
+test('a new user: personal page, nickname and sex, an address added through the picker, edited and deleted, then logout', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  await logInAndOpenMyInfo(page, '用户登录', '13800000003', { code: SMS_CODE });
+
+  // no nickname yet; an ordinary user's badge and card
+  await expect.poll(() => top(page).locator('.my-nick').innerText()).toBe('Orvanel会员');
+  await top(page).getByText('￥0.00').waitFor();
+  expect(await top(page).getByText('农场资料').count()).toBe(0);
+  await top(page).locator('.my-avatar').first().waitFor();
+  await screenshot(page, 'user-myInfo');
+
+  // the profile: nickname, then sex
+  await top(page).getByRole('button', { name: '我的资料' }).click();
+  await top(page).getByText('基本信息').waitFor();
+  await top(page).getByText('设置昵称').waitFor();
+  await top(page).getByText('未知').waitFor();
+  await screenshot(page, 'user-setMyInfo');
+  await top(page).getByText('昵称', { exact: true }).click();
+  const nick = top(page).getByPlaceholder('请输入昵称');
+  await nick.fill('  小禾苗 ');
+  await screenshot(page, 'user-settingNick');
+  await top(page).getByRole('button', { name: '修改' }).click();
+  await toast(page, '修改成功');
+  await top(page).getByText('小禾苗').waitFor();
+  expect(JSON.parse((await storedPreferences(page)).nick ?? '""')).toBe('  小禾苗 ');
+
+  await top(page).getByText('性别', { exact: true }).click();
+  await page.getByRole('button', { name: '男', exact: true }).waitFor();
+  await screenshot(page, 'user-sexSheet');
+  await page.getByRole('button', { name: '男', exact: true }).click();
+  await toast(page, '修改成功');
+  await top(page).getByText('男', { exact: true }).waitFor();
+  expect((await storedPreferences(page)).sex).toBe('1');
+
+  // back on the personal page the new nickname shows
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => top(page).locator('.my-nick').innerText()).toBe('小禾苗');
+
+  // the address list: empty, a tap on the empty view opens the editor
+  await top(page).getByRole('button', { name: '我的地址' }).click();
+  await top(page).getByText('您还没有添加地址').waitFor();
+  await screenshot(page, 'user-myAddress-empty');
+  await top(page).getByText('点击去添加').click();
+  await top(page).getByText('新增地址').first().waitFor();
+  expect(await top(page).getByRole('button', { name: '删除地址' }).count()).toBe(0);
+  await top(page).getByPlaceholder('请输入姓名').fill('苗小禾');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await toast(page, '请输入完整的信息');
+  await top(page).getByPlaceholder('请输入手机号').fill('13911112222');
+  await top(page).getByPlaceholder('请输入详细地址').fill('长安街 1 号');
+  await top(page).getByRole('button', { name: '所在地区' }).click();
+  await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).waitFor();
+  await page.locator('.region-picker .adm-picker-column').nth(2).getByText('东城区').waitFor();
+  await screenshot(page, 'user-regionPicker');
+  await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).click();
+  await top(page).getByText('北京市 市辖区 东城区').waitFor();
+  await screenshot(page, 'user-creatAddress');
+  await top(page).getByRole('button', { name: '保存' }).click();
+
+  // the list reloads with the new row
+  await top(page).getByText('苗小禾  13911112222').waitFor();
+  await top(page).getByText('长安街 1 号').waitFor();
+  await screenshot(page, 'user-myAddress');
+
+  // edit it: the region stays as it was
+  await top(page).getByRole('button', { name: '编辑地址' }).click();
+  await top(page).getByText('编辑地址').first().waitFor();
+  await top(page).getByText('北京市 市辖区 东城区').waitFor();
+  await top(page).getByPlaceholder('请输入详细地址').fill('长安街 2 号');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await top(page).getByText('长安街 2 号').waitFor();
+  await top(page).getByText('北京市 市辖区 东城区').waitFor();
+
+  // delete it through the confirmation sheet
+  await top(page).getByRole('button', { name: '编辑地址' }).click();
+  await top(page).getByRole('button', { name: '删除地址' }).click();
+  await screenshot(page, 'user-deleteSheet');
+  await page.getByRole('button', { name: '确认删除？' }).click();
+  await top(page).getByText('您还没有添加地址').waitFor();
+
+  // back to the personal page and log out
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.my-info-page').waitFor();
+  await top(page).getByRole('button', { name: '设置' }).click();
+  await top(page).getByText('退出登录').waitFor();
+  await screenshot(page, 'user-setting');
+  await top(page).getByText('退出登录').click();
+  await page.getByText('你确定要退出当前用户吗?').waitFor();
+  await screenshot(page, 'user-logoutDialog');
+  await page.getByText('确定', { exact: true }).click();
+  await top(page).locator('.home-page').waitFor();
+  expect(await storedPreferences(page)).toEqual({});
+  await top(page).getByRole('button', { name: '个人中心' }).click();
+  await top(page).locator('.login-boot-page').waitFor();
+  expect(logs).toContain('build route for /loginBoot');
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a farm operator: farm card, help pages, feedback and a new avatar', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  await logInAndOpenMyInfo(page, '农场登录', '13800000002', { password: 'farm123456' });
+  await top(page).getByText('农场官方认证').waitFor();
+  await top(page).getByText('农场资料').waitFor();
+  expect(await top(page).getByText('我的地址').count()).toBe(0);
+  await screenshot(page, 'farm-myInfo');
+
+  // a page that does not exist yet
+  await top(page).getByText('待付款').click();
+  await top(page).getByText('页面不存在').waitFor();
+  expect(logs).toContain('build route for /orderList');
+  await top(page).getByRole('button', { name: '返回' }).click();
+
+  for (const [tile, text, shot] of [
+    ['关于应用', 'version1.0', 'about'],
+    ['客服中心', '服务号', 'service'],
+  ] as const) {
+    await top(page).getByRole('button', { name: tile }).click();
+    await top(page).getByText(text).waitFor();
+    await screenshot(page, shot);
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).locator('.my-info-page').waitFor();
+  }
+
+  await top(page).getByRole('button', { name: '意见反馈' }).click();
+  const field = top(page).getByPlaceholder('请输入您的意见...');
+  await field.fill('希望多上些有机蔬菜');
+  await screenshot(page, 'feedback');
+  await top(page).getByRole('button', { name: '发送' }).click();
+  await toast(page, '您的反馈已收到，非常感谢的意见');
+  expect(await field.inputValue()).toBe('');
+  await top(page).getByRole('button', { name: '返回' }).click();
+
+  // the avatar, through settings → 个人信息 → 头像
+  await top(page).getByRole('button', { name: '设置' }).click();
+  await top(page).getByRole('button', { name: '个人信息' }).click();
+  await top(page).getByText('头像', { exact: true }).click();
+  await top(page).getByText('个人头像').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByRole('button', { name: '修改' }).click()]);
+  await chooser.setFiles('public/assets/images/logo.png');
+  await expect.poll(async () => JSON.parse((await storedPreferences(page)).avatar ?? '""') as string, { timeout: 15_000 }).toMatch(/^\/uploads\/.+\.png$/);
+  await top(page).locator('img[src^="blob:"], img[src*="/uploads/"]').first().waitFor();
+  await screenshot(page, 'settingAvatar');
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,81 @@
+import { AppBar } from '../../widget/AppBar';
+import { Fonts } from '../../style/Fonts';
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { showToast } from '../../utils/feedback/EasyLoading';
+import { SpUtil } from '../../utils/SpUtil';
+import { hideKeyboard } from '../../utils/platform/keyboard';
+import { failureText, showOwnOverlay } from './overlay';
+import './myInfo.css';
+
+export class _FeedBackPageState extends State {
+  /** the feedback field's text */
+  text = '';
+  /** whether "/my/feedback" is on its way ("发送" ignores taps meanwhile) */
+  sending = false;
+
+  setText(value: string): void {
+    this.setState(() => {
+      this.text = value;
+    });
+  }
+
+  /** "发送": sends the text as typed, also an empty one. */
+  async _sendData(): Promise<void> {
+    if (this.sending) return;
+    hideKeyboard();
+    this.sending = true;
+    const dismiss = showOwnOverlay({ toast: '请稍后' });
+    const sent = this.text;
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/my/feedback', {
+        data: { users_id: SpUtil.getInt('id'), description: sent },
+        success: () => {
+          if (!this.mounted) return;
+          showToast('您的反馈已收到，非常感谢的意见', 'center');
+          // what was typed after the send stays
+          if (this.text === sent) this.text = '';
+        },
+        error: (e) => {
+          if (!this.mounted) return;
+          showToast(failureText(e.msg), 'center');
+        },
+      });
+    } finally {
+      this.sending = false;
+      dismiss();
+      if (this.mounted) this.setState();
+    }
+  }
+}
+
+/** The feedback form. */
+export function FeedBackPage() {
+  const state = useWidgetState((w) => new _FeedBackPageState(w), {});
+  return (
+    <div className="page my-grey-page">
+      <AppBar
+        flat
+        title={<span style={Fonts.font15_1}>意见反馈</span>}
+        actions={
+          <button type="button" className="app-bar-action my-bar-text" disabled={state.sending} onClick={() => void state._sendData()}>
+            发送
+          </button>
+        }
+      />
+      <div className="page-body">
+        <div className="my-feedback-box">
+          <textarea
+            className="my-textarea"
+            placeholder="请输入您的意见..."
+            aria-label="意见"
+            rows={10}
+            value={state.text}
+            onChange={(e) => state.setText(e.target.value)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { Fragment } from 'react';
+import { AddOutline } from 'antd-mobile-icons';
+import { AppBar } from '../../../widget/AppBar';
+import { tapProps } from '../../../widget/tappable';
+import { Fonts } from '../../../style/Fonts';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { RefreshList } from '../../../utils/list/RefreshList';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { AddressModel } from '../../../model/address_model';
+import '../myInfo.css';
+
+export const EMPTY_ADDRESSES = '您还没有添加地址\n点击去添加';
+
+export class _MyAddressPageState extends State {
+  /** the rows of the last successful reply */
+  rows: AddressModel[] = [];
+  stateView: StateViewSlot = StateViews.loading();
+  /** the number of the latest load; replies of earlier ones are dropped */
+  private loadSerial = 0;
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  /** Loads the list; what is shown stays until the reply. A reply that is no list shows the error view. */
+  _loadData(): Promise<void> {
+    const serial = ++this.loadSerial;
+    return new DioUtils()
+      .request(HttpMethod.POST, '/address/list', {
+        data: { users_id: SpUtil.getInt('id') },
+        success: (data) => {
+          if (serial !== this.loadSerial) return;
+          if (!Array.isArray(data)) throw new TypeError('the address list is not a list');
+          if (data.length === 0) {
+            this.stateView = StateViews.empty(EMPTY_ADDRESSES, () => void this.openEditor());
+            return;
+          }
+          this.rows = data.map((item) => AddressModel.fromJson(item));
+          this.stateView = null;
+        },
+        error: (e) => {
+          if (serial !== this.loadSerial) return;
+          this.stateView = StateViews.error(e.msg);
+        },
+      })
+      .then(() => {
+        if (serial === this.loadSerial && this.mounted) this.setState();
+      });
+  }
+
+  /** The editor, for a new address or for `address`; a "success" reloads the list. */
+  async openEditor(address?: AddressModel): Promise<void> {
+    const result = await this.navigator.pushNamed('/creatAddress', address);
+    if (result === 'success' && this.mounted) await this._loadData();
+  }
+
+  /** A row tap: the list closes with the row's map, whoever opened it. */
+  pick(address: AddressModel): void {
+    this.navigator.pop(address.toJson());
+  }
+
+  addressCell(address: AddressModel) {
+    const region = [address.province, address.city, address.area].map((t) => t ?? '').join(' ');
+    return (
+      <div className="my-address-row" {...tapProps(() => this.pick(address))}>
+        <div className="my-address-texts">
+          <span style={Fonts.font15_1}>{`${address.name ?? ''}  ${address.phone ?? ''}`}</span>
+          <span className="my-address-region">{`${region}\n${address.address ?? ''}`}</span>
+        </div>
+        <button
+          type="button"
+          className="my-address-edit"
+          aria-label="编辑地址"
+          onClick={(e) => {
+            e.stopPropagation();
+            void this.openEditor(address);
+          }}
+        >
+          <img src={ImageHelper.wrapAssets('edit.png')} alt="" width={20} height={20} />
+        </button>
+      </div>
+    );
+  }
+}
+
+/** The user's delivery addresses; also the address picker of the order pages. */
+export function MyAddressPage() {
+  const state = useWidgetState((w) => new _MyAddressPageState(w), {});
+  return (
+    <div className="page my-grey-page">
+      <AppBar
+        flat
+        title={<span style={Fonts.font15_1}>我的地址</span>}
+        actions={
+          <button type="button" className="app-bar-action" aria-label="添加地址" onClick={() => void state.openEditor()}>
+            <AddOutline fontSize={22} color="#333333" />
+          </button>
+        }
+      />
+      <div className="page-body">
+        <RefreshList stateView={state.stateView} onRefresh={() => state._loadData()} header="dots">
+          <div className="my-address-card">
+            <div className="my-address-head">
+              <span style={Fonts.font15_1}>配送地址</span>
+              <button type="button" className="my-address-add" onClick={() => void state.openEditor()}>
+                新增地址
+              </button>
+            </div>
+            {state.rows.map((row, i) => (
+              <Fragment key={row.id ?? `row-${i}`}>{state.addressCell(row)}</Fragment>
+            ))}
+          </div>
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
