@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { EventBus, EventBusUtil, EventMessage, EventType } from './EventBusUtil';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -31,6 +31,7 @@ test('only listeners subscribed when an event is fired (and still subscribed) re
 });
 
 test('a failing listener does not stop the others', async () => {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
   const bus = new EventBus();
   const seen: number[] = [];
   bus.on(() => {
@@ -40,6 +41,7 @@ test('a failing listener does not stop the others', async () => {
   bus.fire(new EventMessage(4));
   await flush();
   expect(seen).toEqual([4]);
+  expect(logged).toHaveBeenCalledOnce();
 });
 
 test('the app has one bus', () => {
