@@ -59,6 +59,10 @@ const MyAccountPage = lazyPage(() => import('./page/myInfo/MyAccountPage'), (m) 
 const WithdrawalsPage = lazyPage(() => import('./page/myInfo/WithdrawalsPage'), (m) => m.WithdrawalsPage);
 const MyAddressPage = lazyPage(() => import('./page/myInfo/address/MyAddressPage'), (m) => m.MyAddressPage);
 const CreatAddressPage = lazyPage(() => import('./page/myInfo/address/CreatAddressPage'), (m) => m.CreatAddressPage);
+const FarmPage = lazyPage(() => import('./page/farm/FarmPage'), (m) => m.FarmPage);
+const FarmDetailPage = lazyPage(() => import('./page/farm/FarmDetailPage'), (m) => m.FarmDetailPage);
+const FarmInfoPage = lazyPage(() => import('./page/farm/farmInfo/FarmInfoPage'), (m) => m.FarmInfoPage);
+const CreatePostPage = lazyPage(() => import('./page/farm/CreatePostPage'), (m) => m.CreatePostPage);
 
 /** The table of named pages, made anew for each resolution. */
 export function routeTable(): Map<string, RouteRow> {
@@ -83,6 +87,10 @@ export function routeTable(): Map<string, RouteRow> {
   add('/myAccount', 'none', MyAccountPage);
   add('/withdrawals', 'none', WithdrawalsPage);
   add('/feedback', 'none', FeedBackPage);
+  add('/farm', 'none', FarmPage);
+  add('/farmDetail', 'asIs', FarmDetailPage);
+  add('/farmInfo', 'integer', FarmInfoPage);
+  add('/createPost', 'none', CreatePostPage);
   return table;
 }
 

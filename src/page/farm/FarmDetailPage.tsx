@@ -1,0 +1,306 @@
+import type { KeyboardEvent } from 'react';
+import { AppBar } from '../../widget/AppBar';
+import { PNetworkImage } from '../../widget/PNetworkImage';
+import { openImagePreview } from '../../widget/ImagePreviewWidget';
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { SpUtil } from '../../utils/SpUtil';
+import { EasyLoading, showToast } from '../../utils/feedback/EasyLoading';
+import { FocusNode } from '../../utils/FocusNode';
+import { XjPublicView } from '../../utils/XjPublicView';
+import { ImageHelper } from '../../utils/helper/ImageHelper';
+import { RefreshList } from '../../utils/list/RefreshList';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import { onVisibleAreaChange, visibleBottom } from '../../utils/platform/keyboard';
+import { Fonts } from '../../style/Fonts';
+import { TweetsDetailModel } from '../../model/tweets_detail_model';
+import type { Comment } from '../../model/comment';
+import { PostCard } from './PostCard';
+import { PULL_DOTS_COLOUR } from './FarmPage';
+import './farm.css';
+
+export interface FarmDetailPageProps {
+  /** the post's id */
+  argument?: unknown;
+}
+
+/** The text of a comment row: a comment on the post alone, a reply with whom it answers. */
+export function commentText(comment: Comment): string {
+  const content = comment.content ?? '';
+  return comment.type === 1 ? content : `回复 ${comment.byNick ?? ''} ：${content}`;
+}
+
+/** One post with its comments, the comment bar, and for its author the delete action. */
+export class _FarmDetailPageState extends State<FarmDetailPageProps> {
+  stateView: StateViewSlot = StateViews.loading();
+  /** the comment being answered; -1 for a comment on the post */
+  replyTarget = -1;
+  hint = '评论';
+  post: TweetsDetailModel | undefined;
+  isAuthor = false;
+  /** the comment field's text */
+  content = '';
+  /** while a comment is on its way "发送" does nothing */
+  sending = false;
+  deleting = false;
+  focusNode = new FocusNode('comment');
+  private loadSerial = 0;
+  private stopObserving: (() => void) | undefined;
+  private frame: number | undefined;
+
+  get postId(): unknown {
+    return this.widget.argument;
+  }
+
+  override initState(): void {
+    if (typeof window !== 'undefined') this._bottomInset();
+    this.stopObserving = onVisibleAreaChange(() => this._didChangeMetrics());
+    this.focusNode.addListener(this._onFocusChange);
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    this.focusNode.removeListener(this._onFocusChange);
+    if (this.frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  /** The window's metrics changed (the keyboard opened or closed): check after the next frame. */
+  _didChangeMetrics(): void {
+    if (typeof requestAnimationFrame !== 'function') return;
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this._keyboardCheck(this._bottomInset());
+    });
+  }
+
+  private fullHeight = 0;
+  private fullWidth = 0;
+
+  /**
+   * The part of the window the keyboard covers: how far the visible bottom lies above the
+   * tallest window seen at this width (the shell may shrink the whole web view for the keyboard).
+   */
+  private _bottomInset(): number {
+    if (window.innerWidth !== this.fullWidth) {
+      this.fullWidth = window.innerWidth;
+      this.fullHeight = 0;
+    }
+    this.fullHeight = Math.max(this.fullHeight, window.innerHeight);
+    return Math.max(0, Math.round(this.fullHeight - visibleBottom()));
+  }
+
+  /** The field lost its focus: the keyboard is going away. */
+  private readonly _onFocusChange = (): void => {
+    if (!this.focusNode.hasFocus) this._keyboardCheck(0);
+  };
+
+  /** With the keyboard closed the next comment is one on the post again. */
+  _keyboardCheck(bottomInset: number): void {
+    if (!this.mounted || bottomInset !== 0) return;
+    if (this.replyTarget === -1 && this.hint === '评论' && !this.focusNode.hasFocus) return;
+    this.focusNode.unfocus();
+    this.setState(() => {
+      this.replyTarget = -1;
+      this.hint = '评论';
+    });
+  }
+
+  readonly _loadData = async (): Promise<void> => {
+    const serial = ++this.loadSerial;
+    await new DioUtils().request(HttpMethod.POST, '/post/detail', {
+      data: { post_id: this.postId },
+      success: (data) => {
+        const post = TweetsDetailModel.fromJson(data);
+        if (serial !== this.loadSerial) return;
+        this.post = post;
+        this.stateView = null;
+        if (post.fkUsersId !== undefined && post.fkUsersId === SpUtil.getInt('id')) this.isAuthor = true;
+      },
+      error: (e) => {
+        if (serial === this.loadSerial) this.stateView = StateViews.error(e.msg);
+      },
+    });
+    if (this.mounted) this.setState();
+  };
+
+  /** The author's delete icon: the confirmation sheet, then the deletion. */
+  async _confirmDelete(): Promise<void> {
+    await XjPublicView.deleteSheet(this, () => this._deleteData());
+  }
+
+  async _deleteData(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    EasyLoading.showToast('正在删除中...');
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/post/postDelete', {
+        data: { post_id: this.postId, users_id: SpUtil.getInt('id') },
+        success: () => {
+          showToast('删除成功', 'center');
+          if (this.mounted) this.navigator.pop('update');
+        },
+        error: (e) => showToast(e.msg ?? '未知错误', 'center'),
+      });
+    } finally {
+      this.deleting = false;
+      EasyLoading.dismiss();
+    }
+  }
+
+  /** A comment row's reply icon: the next comment answers that comment. */
+  _replyTo(comment: Comment): void {
+    if (!this.mounted) return;
+    this.focusNode.requestFocus();
+    this.setState(() => {
+      this.hint = `回复${comment.nick ?? ''}`;
+      this.replyTarget = comment.id ?? -1;
+    });
+  }
+
+  setContent(text: string): void {
+    this.setState(() => (this.content = text));
+  }
+
+  /** Sends the typed comment; on failure the text, the target and the hint stay. */
+  async _sendMessage(): Promise<void> {
+    const post = this.post;
+    if (this.sending || post?.id === undefined) return;
+    const data: Record<string, unknown> = { content: this.content, post_id: post.id };
+    if (this.replyTarget !== -1) data.parent_id = this.replyTarget;
+    const sent = this.content;
+    this.setState(() => (this.sending = true));
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/post/comment', {
+        data,
+        success: () => {
+          console.log('发布成功');
+          if (!this.mounted) return;
+          this.focusNode.unfocus();
+          // what was typed while the comment was on its way stays
+          if (this.content === sent) this.content = '';
+          this.replyTarget = -1;
+          this.hint = '评论';
+          void this._loadData();
+        },
+        error: () => {},
+      });
+    } finally {
+      this.sending = false;
+      if (this.mounted) this.setState();
+    }
+  }
+
+  /** A tap on the post and comment area closes the keyboard. */
+  _tapOutside(): void {
+    if (this.focusNode.hasFocus) this.focusNode.unfocus();
+  }
+}
+
+function CommentCell({ comment, onReply }: { comment: Comment; onReply: () => void }) {
+  return (
+    <>
+      <div className="comment-row">
+        <PNetworkImage className="comment-row-avatar" url={comment.avatar} fit="cover" width={40} height={40} radius={20} />
+        <div className="comment-row-main">
+          <div className="comment-row-nick">{comment.nick ?? ''}</div>
+          <div className="comment-row-text">{commentText(comment)}</div>
+          <div className="comment-row-foot">
+            <span className="comment-row-time">{comment.createdAt ?? ''}</span>
+            <button
+              type="button"
+              className="comment-row-reply"
+              aria-label={`回复${comment.nick ?? ''}`}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={(e) => {
+                e.stopPropagation();
+                onReply();
+              }}
+            >
+              <img src={ImageHelper.wrapAssets('comment.png')} alt="" width={18} height={18} />
+            </button>
+          </div>
+        </div>
+      </div>
+      <div className="comment-divider" />
+    </>
+  );
+}
+
+export function FarmDetailPage(props: FarmDetailPageProps) {
+  const state = useWidgetState((w) => new _FarmDetailPageState(w), props);
+  const post = state.post;
+  const comments = post?.comment ?? [];
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void state._sendMessage();
+    }
+  };
+  return (
+    <div className="page farm-detail-page">
+      <AppBar
+        flat
+        title={<span style={Fonts.font14_1}>详情</span>}
+        actions={
+          state.isAuthor ? (
+            <button type="button" className="farm-detail-delete" aria-label="删除" onClick={() => void state._confirmDelete()}>
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+                <path
+                  d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z"
+                  fill="#333"
+                />
+              </svg>
+            </button>
+          ) : null
+        }
+      />
+      <div className="page-body farm-detail-body" onClick={() => state._tapOutside()}>
+        <RefreshList stateView={state.stateView} onRefresh={state._loadData} header="dots" headerColor={PULL_DOTS_COLOUR}>
+          {post ? (
+            <>
+              <PostCard
+                avatar={post.avatar}
+                nick={post.nick}
+                createdAt={post.createdAt}
+                remark={post.remark}
+                pictures={post.images ?? []}
+                commentCount={comments.length}
+                onPicture={(url) => openImagePreview(state.navigator, url, 'simple')}
+              />
+              <div className="farm-detail-band" />
+              {comments.map((c, i) => (
+                <CommentCell key={`${c.id ?? 'c'}-${i}`} comment={c} onReply={() => state._replyTo(c)} />
+              ))}
+            </>
+          ) : null}
+        </RefreshList>
+      </div>
+      <div className="comment-bar">
+        <input
+          ref={state.focusNode.ref}
+          className="comment-bar-field"
+          type="text"
+          enterKeyHint="send"
+          placeholder={state.hint}
+          aria-label={state.hint}
+          value={state.content}
+          onChange={(e) => state.setContent(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button
+          type="button"
+          className="comment-bar-send"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => void state._sendMessage()}
+        >
+          发送
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { AppBar } from '../../widget/AppBar';
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { SpUtil } from '../../utils/SpUtil';
+import { showToast } from '../../utils/feedback/EasyLoading';
+import { PagedList } from '../../utils/list/PagedList';
+import { RefreshList } from '../../utils/list/RefreshList';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import { openImagePreview } from '../../widget/ImagePreviewWidget';
+import { Fonts } from '../../style/Fonts';
+import { TweetsModel } from '../../model/tweets_model';
+import { PostCard } from './PostCard';
+import './farm.css';
+
+/** The teal of the pull header's dots. */
+export const PULL_DOTS_COLOUR = '#009688';
+
+/** The rows of a list reply, each read strictly; anything else throws (and changes nothing). */
+export function readRows<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('the reply data is not a list');
+  return data.map((item) => fromJson(item));
+}
+
+/** The farm community's posts, twenty at a time, with pull-to-refresh and load-more. */
+export class _FarmPageState extends State {
+  readonly list = new PagedList<TweetsModel>({ fullPage: 'exactly' });
+  stateView: StateViewSlot = StateViews.loading();
+  /** the account type, read once: "0" farm operator, "1" ordinary user */
+  type = SpUtil.getString('type');
+
+  override initState(): void {
+    if (this.type === '') this.type = '1';
+    void this._loadData();
+  }
+
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+
+  private _fields(p: { p: string; limit: string }): Record<string, unknown> {
+    return { farm_id: SpUtil.getString('dataId'), personnel_type: this.type, p: p.p, limit: p.limit };
+  }
+
+  /** Page 1, replacing the list; a failure shows the error view in its place. */
+  readonly _loadData = async (): Promise<void> => {
+    const ticket = this.list.startRefresh();
+    try {
+      await new DioUtils().requestList(HttpMethod.POST, '/post/list', {
+        data: this._fields(this.list.fields(ticket)),
+        success: (data) => {
+          const rows = readRows(data, TweetsModel.fromJson);
+          if (!this.list.accept(ticket, rows)) return;
+          this.stateView = rows.length === 0 ? StateViews.empty() : null;
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  /** The next page, appended; a failure changes nothing, so the next pull up asks again. */
+  readonly _loadMore = async (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    if (!ticket) return;
+    try {
+      await new DioUtils().requestList(HttpMethod.POST, '/post/list', {
+        data: this._fields(this.list.fields(ticket)),
+        success: (data) => {
+          const rows = readRows(data, TweetsModel.fromJson);
+          if (this.list.accept(ticket, rows)) this.stateView = null;
+        },
+        error: () => {},
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  /** A post opens its details for somebody logged in; "update" on return reloads the feed. */
+  async _openPost(item: TweetsModel): Promise<void> {
+    if (SpUtil.getString('dataId') === '') {
+      showToast('请先登录', 'center');
+      return;
+    }
+    const result = await this.navigator.pushNamed('/farmDetail', item.id);
+    if (result === 'update' && this.mounted) void this._loadData();
+  }
+
+  /** The operator's add button: the post editor; "update" on return reloads the feed. */
+  async _addPost(): Promise<void> {
+    const result = await this.navigator.pushNamed('/createPost');
+    if (result === 'update' && this.mounted) void this._loadData();
+  }
+
+  readonly userCell = (item: TweetsModel) => (
+    <PostCard
+      avatar={item.avatar}
+      nick={item.nick}
+      createdAt={item.createdAt}
+      remark={item.remark}
+      pictures={item.image ?? []}
+      commentCount={item.commentsCount}
+      onTap={() => void this._openPost(item)}
+      onPicture={(url) => openImagePreview(this.navigator, url, 'simple')}
+    />
+  );
+}
+
+export function FarmPage() {
+  const state = useWidgetState((w) => new _FarmPageState(w), {});
+  return (
+    <div className="page farm-page">
+      <AppBar flat title={<span style={Fonts.font16_1}>农场乐园</span>} />
+      <div className="page-body farm-body">
+        <RefreshList
+          stateView={state.stateView}
+          onRefresh={state._loadData}
+          onLoadMore={state._loadMore}
+          hasMore={!state.noMore}
+          pages={state.list.pages}
+          renderItem={state.userCell}
+          header="dots"
+          headerColor={PULL_DOTS_COLOUR}
+          bodyClassName="farm-list"
+        />
+      </div>
+      {state.type === '0' ? (
+        <button type="button" className="farm-add" aria-label="发布推文" onClick={() => void state._addPost()}>
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+            <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" fill="#fff" />
+          </svg>
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { useRef, type TouchEvent } from 'react';
+import { AppBar } from '../../../widget/AppBar';
+import { PNetworkImage } from '../../../widget/PNetworkImage';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { FarmInfoModel } from '../../../model/farm_info_model';
+import { FarmData } from '../../../model/farm_data';
+import { screenWidth } from '../PostCard';
+import { FarmTitlePage } from './FarmTitlePage';
+import { FarmNewsListPage } from './FarmNewsListPage';
+import { FarmGoodsListPage } from './FarmGoodsListPage';
+import './farmInfo.css';
+
+export interface FarmInfoPageProps {
+  /** the farm's id */
+  argument?: unknown;
+}
+
+export const FARM_TABS = ['概览', '文章', '商品'] as const;
+
+/** A sideways swipe longer than this changes the tab. */
+const SWIPE_DISTANCE = 60;
+
+/** One farm: header, counters, cover and the overview, articles and goods tabs, from one request. */
+export class _FarmInfoPageState extends State<FarmInfoPageProps> {
+  readonly tabs = FARM_TABS;
+  /** the selected tab */
+  index = 0;
+  stateView: StateViewSlot = StateViews.loading();
+  model: FarmInfoModel | undefined;
+
+  override initState(): void {
+    this.index = 0;
+    void this._loadData();
+  }
+
+  get farmId(): unknown {
+    return this.widget.argument;
+  }
+
+  async _loadData(): Promise<void> {
+    const id = this.farmId;
+    await new DioUtils().request(HttpMethod.POST, '/overviewIndex', {
+      data: { farm_id: typeof id === 'number' ? String(id) : id },
+      success: (data) => {
+        const model = FarmInfoModel.fromJson(data);
+        this.model = model;
+        this.stateView = null;
+      },
+      error: (e) => {
+        this.stateView = StateViews.error(e.msg);
+      },
+    });
+    if (this.mounted) this.setState();
+  }
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= this.tabs.length || index === this.index) return;
+    this.setState(() => (this.index = index));
+  }
+}
+
+function Counter({ value, label }: { value: string; label: string }) {
+  return (
+    <div className="farm-info-counter">
+      <span className="farm-info-counter-value">{value}</span>
+      <span className="farm-info-counter-label">{label}</span>
+    </div>
+  );
+}
+
+export function FarmInfoPage(props: FarmInfoPageProps) {
+  const state = useWidgetState((w) => new _FarmInfoPageState(w), props);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const model = state.model;
+  const farm = model?.farmData ?? new FarmData();
+
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipe.current;
+    const t = e.changedTouches[0];
+    swipe.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
+    state.selectTab(state.index + (dx < 0 ? 1 : -1));
+  };
+
+  let view = null;
+  if (model) {
+    if (state.index === 0) view = <FarmTitlePage argument={farm.toJson()} />;
+    else if (state.index === 1) view = <FarmNewsListPage argument={model.posts ?? []} />;
+    else view = <FarmGoodsListPage argument={model.mallGoods ?? []} />;
+  }
+
+  return (
+    <div className="page farm-info-page">
+      <AppBar flat style={{ height: 'calc(50px + var(--safe-top))' }} title={<span style={{ fontSize: 18 }} />} />
+      {state.stateView ? (
+        <div className="page-body">
+          <StateViewSlotView slot={state.stateView} />
+        </div>
+      ) : (
+        <div className="farm-info-body">
+          <div className="farm-info-header">
+            <PNetworkImage url={farm.avatar} fit="cover" width={65} height={65} radius={32.5} />
+            <div className="farm-info-name">
+              <div className="farm-info-title">{farm.title ?? ''}</div>
+              <span className="farm-info-badge">
+                <img src={ImageHelper.wrapAssets('rz.png')} alt="" width={13} height={13} />
+                <span>农场官方认证</span>
+              </span>
+            </div>
+          </div>
+          <div className="farm-info-counters">
+            <Counter value={String(farm.postCount ?? 0)} label="我的推文" />
+            <Counter value="0" label="我的关注" />
+            <Counter value="0" label="我的点赞" />
+          </div>
+          <div className="farm-info-cover">
+            <PNetworkImage url={farm.image} fit="fill" width={screenWidth() - 30} height={150} radius={6} />
+          </div>
+          <div className="farm-info-tabs" role="tablist">
+            {state.tabs.map((title, i) => (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={state.index === i}
+                className={`farm-info-tab${state.index === i ? ' farm-info-tab-selected' : ''}`}
+                onClick={() => state.selectTab(i)}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+          <div className="farm-info-view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+            {view}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+/**
+ * Rich descriptions come from the backend as HTML. Before they are shown they pass through this
+ * allow-list: harmless text elements and pictures stay, everything else goes. Elements that carry
+ * code or foreign content (script, style, iframe, object...) are dropped with their content; other
+ * unknown elements (links, tables, fonts...) are replaced by their children. No attribute survives
+ * but a picture's http(s) "src", its "alt" and its pixel size.
+ */
+
+const KEPT = new Set(['P', 'BR', 'IMG', 'STRONG', 'EM', 'B', 'I', 'U', 'SPAN', 'DIV', 'UL', 'OL', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+
+const DROPPED = new Set([
+  'SCRIPT', 'STYLE', 'IFRAME', 'FRAME', 'FRAMESET', 'OBJECT', 'EMBED', 'APPLET', 'TEMPLATE', 'NOSCRIPT', 'NOEMBED',
+  'NOFRAMES', 'SVG', 'MATH', 'LINK', 'META', 'BASE', 'TITLE', 'HEAD', 'FORM', 'INPUT', 'BUTTON', 'SELECT', 'TEXTAREA',
+  'OPTION', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK', 'CANVAS', 'PORTAL', 'XMP', 'PLAINTEXT', 'DIALOG',
+]);
+
+/** A picture address that may be loaded: absolute http or https, nothing else. */
+export function isSafePictureUrl(src: string): boolean {
+  const trimmed = src.trim();
+  if (!/^https?:\/\//i.test(trimmed)) return false;
+  try {
+    const url = new URL(trimmed);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function copyClean(source: Node, target: Node, doc: Document): void {
+  for (const child of Array.from(source.childNodes)) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      target.appendChild(doc.createTextNode(child.textContent ?? ''));
+      continue;
+    }
+    if (child.nodeType !== Node.ELEMENT_NODE) continue; // comments, processing instructions
+    const element = child as Element;
+    const name = element.tagName.toUpperCase();
+    if (DROPPED.has(name)) continue;
+    if (!KEPT.has(name)) {
+      copyClean(element, target, doc);
+      continue;
+    }
+    if (name === 'IMG') {
+      const src = element.getAttribute('src') ?? '';
+      if (!isSafePictureUrl(src)) continue;
+      const img = doc.createElement('img');
+      img.setAttribute('src', src.trim());
+      const alt = element.getAttribute('alt');
+      if (alt !== null) img.setAttribute('alt', alt);
+      for (const size of ['width', 'height']) {
+        const value = element.getAttribute(size);
+        if (value !== null && /^\d{1,4}$/.test(value.trim())) img.setAttribute(size, value.trim());
+      }
+      target.appendChild(img);
+      continue;
+    }
+    const clean = doc.createElement(name.toLowerCase());
+    target.appendChild(clean);
+    copyClean(element, clean, doc);
+  }
+}
+
+/** The allowed part of an HTML fragment, as HTML text. Anything that is not text gives "". */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  // a separate inert document: nothing built here loads or runs
+  const out = document.implementation.createHTMLDocument('');
+  const root = out.createElement('div');
+  copyClean(parsed.body, root, out);
+  return root.innerHTML;
+}
