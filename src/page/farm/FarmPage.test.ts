@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { FarmFakeRequests, postRow, postRows } from './farmFakes';
+import { SpUtil } from '../../utils/SpUtil';
+import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../test/memoryPreferences';
+import { EasyLoading } from '../../utils/feedback/EasyLoading';
+import { RouteHandle } from '../../utils/navigator/RouteContext';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
+vi.mock('../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FarmFakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+    requestList(...args: Parameters<FarmFakeRequests['request']>) {
+      return fake.requests.requestList(...args);
+    }
+  },
+}));
+
+import { _FarmPageState } from './FarmPage';
+
+let navigator: { pushNamed: ReturnType<typeof vi.fn> };
+let toasts: string[];
+
+async function openStore(values: Record<string, string | number> = {}) {
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences(values));
+  await SpUtil.getInstance();
+}
+
+beforeEach(async () => {
+  fake.requests = new FarmFakeRequests();
+  navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
+  toasts = [];
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+  await openStore();
+});
+
+function feed() {
+  const state = new _FarmPageState({});
+  state.navigator = navigator as unknown as RouteHandle;
+  state.attach();
+  return state;
+}
+
+const ids = (state: _FarmPageState) => state.list.items().map((p) => p.id);
+const lastList = () => fake.requests.to('/post/list').at(-1)!;
+
+describe('the feed by login', () => {
+  test.each<[string, Record<string, string>, Record<string, string>]>([
+    ['logged out', {}, { farm_id: '', personnel_type: '1' }],
+    ['an ordinary user', { type: '1', dataId: 'null' }, { farm_id: 'null', personnel_type: '1' }],
+    ['a farm operator', { type: '0', dataId: '7' }, { farm_id: '7', personnel_type: '0' }],
+  ])('%s', async (_name, prefs, fields) => {
+    await openStore(prefs);
+    const state = feed();
+    expect(lastList().data).toEqual({ ...fields, p: '1', limit: '20' });
+    expect(state.stateView).toEqual({ kind: 'loading' });
+    state.close();
+  });
+
+  test('a tap on a post while logged out asks for a login; logged in it opens the details and "update" reloads', async () => {
+    const state = feed();
+    await lastList().succeed([postRow(5)]);
+    await state._openPost(state.list.at(0)!);
+    expect(toasts).toEqual(['center:请先登录']);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+
+    await openStore({ dataId: 'null', type: '1' });
+    navigator.pushNamed.mockResolvedValueOnce(undefined).mockResolvedValueOnce('update');
+    await state._openPost(state.list.at(0)!);
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith('/farmDetail', 5);
+    expect(fake.requests.to('/post/list')).toHaveLength(1);
+    await state._openPost(state.list.at(0)!);
+    expect(fake.requests.to('/post/list')).toHaveLength(2);
+    state.close();
+  });
+});
+
+describe('paging', () => {
+  test('a full page of 20 offers the next, asked with "p" "2"; a short page ends the list', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 20));
+    expect(state.noMore).toBe(false);
+    expect(state.stateView).toBeNull();
+    void state._loadMore();
+    expect(lastList().data).toMatchObject({ p: '2', limit: '20' });
+    await lastList().succeed(postRows(21, 19));
+    expect(state.list.length).toBe(39);
+    expect(state.noMore).toBe(true);
+    await state._loadMore();
+    expect(fake.requests.to('/post/list')).toHaveLength(2);
+    state.close();
+  });
+
+  test.each<[string, number, boolean]>([
+    ['19 posts', 19, true],
+    ['21 posts (shown whole, the last page)', 21, true],
+    ['exactly 20 posts', 20, false],
+  ])('a first page of %s: no more = %s', async (_name, count, noMore) => {
+    const state = feed();
+    await lastList().succeed(postRows(1, count));
+    expect(state.list.length).toBe(count);
+    expect(state.noMore).toBe(noMore);
+    state.close();
+  });
+
+  test('an empty first page shows the empty view; a refresh with 20 posts allows more again from "p" "2"', async () => {
+    const state = feed();
+    await lastList().succeed([]);
+    expect(state.stateView).toMatchObject({ kind: 'empty', message: undefined });
+    expect(state.noMore).toBe(true);
+    void state._loadData();
+    await lastList().succeed(postRows(1, 20));
+    expect(state.stateView).toBeNull();
+    void state._loadMore();
+    expect(lastList().data.p).toBe('2');
+    state.close();
+  });
+
+  test('a failed next page changes nothing and the next pull asks for the same page; an empty next page ends the list', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 20));
+    void state._loadMore();
+    await lastList().fail('连接超时');
+    expect(state.list.length).toBe(20);
+    expect(state.stateView).toBeNull();
+    void state._loadMore();
+    expect(lastList().data.p).toBe('2');
+    await lastList().succeed([]);
+    expect(state.list.length).toBe(20);
+    expect(state.noMore).toBe(true);
+    state.close();
+  });
+
+  test('a failed refresh puts the error view over the posts shown before', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 5));
+    void state._loadData();
+    await lastList().fail('无网络连接');
+    expect(state.stateView).toEqual({ kind: 'error', message: '无网络连接' });
+    expect(state.list.length).toBe(5);
+    state.close();
+  });
+
+  test('a refresh started while a next page is on its way wins', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 20));
+    void state._loadMore();
+    const more = lastList();
+    void state._loadData();
+    const refresh = lastList();
+    await refresh.succeed(postRows(100, 20));
+    await more.succeed(postRows(21, 20));
+    expect(ids(state)).toEqual(postRows(100, 20).map((r) => r.id));
+    void state._loadMore();
+    expect(lastList().data.p).toBe('2');
+    state.close();
+  });
+
+  test('a row of the wrong type leaves the list as it was', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 20));
+    void state._loadMore();
+    await lastList().succeed([postRow(21), postRow(22, { image: 'x.png' })]);
+    expect(state.list.length).toBe(20);
+    expect(state.noMore).toBe(false);
+    state.close();
+  });
+});
