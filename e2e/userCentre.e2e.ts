@@ -10,6 +10,12 @@ const SMS_CODE = '246810';
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.nav-top');
+/** A screenshot once the page and sheet transitions have finished. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
+}
+
 const toast = (page: Page, text: string) => page.locator('.feedback-toast', { hasText: text }).waitFor();
 
 /** The stored preferences of the web build. */
@@ -53,18 +59,18 @@ test('a new user: personal page, nickname and sex, an address added through the 
   await top(page).getByText('￥0.00').waitFor();
   expect(await top(page).getByText('农场资料').count()).toBe(0);
   await top(page).locator('.my-avatar').first().waitFor();
-  await screenshot(page, 'user-myInfo');
+  await shot(page, 'user-myInfo');
 
   // the profile: nickname, then sex
   await top(page).getByRole('button', { name: '我的资料' }).click();
   await top(page).getByText('基本信息').waitFor();
   await top(page).getByText('设置昵称').waitFor();
   await top(page).getByText('未知').waitFor();
-  await screenshot(page, 'user-setMyInfo');
+  await shot(page, 'user-setMyInfo');
   await top(page).getByText('昵称', { exact: true }).click();
   const nick = top(page).getByPlaceholder('请输入昵称');
   await nick.fill('  小禾苗 ');
-  await screenshot(page, 'user-settingNick');
+  await shot(page, 'user-settingNick');
   await top(page).getByRole('button', { name: '修改' }).click();
   await toast(page, '修改成功');
   await top(page).getByText('小禾苗').waitFor();
@@ -72,7 +78,7 @@ test('a new user: personal page, nickname and sex, an address added through the 
 
   await top(page).getByText('性别', { exact: true }).click();
   await page.getByRole('button', { name: '男', exact: true }).waitFor();
-  await screenshot(page, 'user-sexSheet');
+  await shot(page, 'user-sexSheet');
   await page.getByRole('button', { name: '男', exact: true }).click();
   await toast(page, '修改成功');
   await top(page).getByText('男', { exact: true }).waitFor();
@@ -85,7 +91,7 @@ test('a new user: personal page, nickname and sex, an address added through the 
   // the address list: empty, a tap on the empty view opens the editor
   await top(page).getByRole('button', { name: '我的地址' }).click();
   await top(page).getByText('您还没有添加地址').waitFor();
-  await screenshot(page, 'user-myAddress-empty');
+  await shot(page, 'user-myAddress-empty');
   await top(page).getByText('点击去添加').click();
   await top(page).getByText('新增地址').first().waitFor();
   expect(await top(page).getByRole('button', { name: '删除地址' }).count()).toBe(0);
@@ -96,20 +102,20 @@ test('a new user: personal page, nickname and sex, an address added through the 
   await top(page).getByPlaceholder('请输入详细地址').fill('长安街 1 号');
   await top(page).getByRole('button', { name: '所在地区' }).click();
   await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).waitFor();
-  await page.locator('.region-picker .adm-picker-column').nth(2).getByText('东城区').waitFor();
-  await screenshot(page, 'user-regionPicker');
+  await page.locator('.region-picker .adm-picker-view-column').nth(2).getByText('东城区', { exact: true }).waitFor();
+  await shot(page, 'user-regionPicker');
   await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).click();
   await top(page).getByText('北京市 市辖区 东城区').waitFor();
-  await screenshot(page, 'user-creatAddress');
+  await shot(page, 'user-creatAddress');
   await top(page).getByRole('button', { name: '保存' }).click();
 
   // the list reloads with the new row
   await top(page).getByText('苗小禾  13911112222').waitFor();
   await top(page).getByText('长安街 1 号').waitFor();
-  await screenshot(page, 'user-myAddress');
+  await shot(page, 'user-myAddress');
 
   // edit it: the region stays as it was
-  await top(page).getByRole('button', { name: '编辑地址' }).click();
+  await top(page).getByRole('button', { name: '编辑地址', exact: true }).click();
   await top(page).getByText('编辑地址').first().waitFor();
   await top(page).getByText('北京市 市辖区 东城区').waitFor();
   await top(page).getByPlaceholder('请输入详细地址').fill('长安街 2 号');
@@ -118,9 +124,9 @@ test('a new user: personal page, nickname and sex, an address added through the 
   await top(page).getByText('北京市 市辖区 东城区').waitFor();
 
   // delete it through the confirmation sheet
-  await top(page).getByRole('button', { name: '编辑地址' }).click();
+  await top(page).getByRole('button', { name: '编辑地址', exact: true }).click();
   await top(page).getByRole('button', { name: '删除地址' }).click();
-  await screenshot(page, 'user-deleteSheet');
+  await shot(page, 'user-deleteSheet');
   await page.getByRole('button', { name: '确认删除？' }).click();
   await top(page).getByText('您还没有添加地址').waitFor();
 
@@ -129,10 +135,10 @@ test('a new user: personal page, nickname and sex, an address added through the 
   await top(page).locator('.my-info-page').waitFor();
   await top(page).getByRole('button', { name: '设置' }).click();
   await top(page).getByText('退出登录').waitFor();
-  await screenshot(page, 'user-setting');
+  await shot(page, 'user-setting');
   await top(page).getByText('退出登录').click();
   await page.getByText('你确定要退出当前用户吗?').waitFor();
-  await screenshot(page, 'user-logoutDialog');
+  await shot(page, 'user-logoutDialog');
   await page.getByText('确定', { exact: true }).click();
   await top(page).locator('.home-page').waitFor();
   expect(await storedPreferences(page)).toEqual({});
@@ -150,7 +156,7 @@ test('a farm operator: farm card, help pages, feedback and a new avatar', async 
   await top(page).getByText('农场官方认证').waitFor();
   await top(page).getByText('农场资料').waitFor();
   expect(await top(page).getByText('我的地址').count()).toBe(0);
-  await screenshot(page, 'farm-myInfo');
+  await shot(page, 'farm-myInfo');
 
   // a page that does not exist yet
   await top(page).getByText('待付款').click();
@@ -158,13 +164,13 @@ test('a farm operator: farm card, help pages, feedback and a new avatar', async 
   expect(logs).toContain('build route for /orderList');
   await top(page).getByRole('button', { name: '返回' }).click();
 
-  for (const [tile, text, shot] of [
+  for (const [tile, text, screen] of [
     ['关于应用', 'version1.0', 'about'],
     ['客服中心', '服务号', 'service'],
   ] as const) {
     await top(page).getByRole('button', { name: tile }).click();
     await top(page).getByText(text).waitFor();
-    await screenshot(page, shot);
+    await shot(page, screen);
     await top(page).getByRole('button', { name: '返回' }).click();
     await top(page).locator('.my-info-page').waitFor();
   }
@@ -172,7 +178,7 @@ test('a farm operator: farm card, help pages, feedback and a new avatar', async 
   await top(page).getByRole('button', { name: '意见反馈' }).click();
   const field = top(page).getByPlaceholder('请输入您的意见...');
   await field.fill('希望多上些有机蔬菜');
-  await screenshot(page, 'feedback');
+  await shot(page, 'feedback');
   await top(page).getByRole('button', { name: '发送' }).click();
   await toast(page, '您的反馈已收到，非常感谢的意见');
   expect(await field.inputValue()).toBe('');
@@ -187,7 +193,7 @@ test('a farm operator: farm card, help pages, feedback and a new avatar', async 
   await chooser.setFiles('public/assets/images/logo.png');
   await expect.poll(async () => JSON.parse((await storedPreferences(page)).avatar ?? '""') as string, { timeout: 15_000 }).toMatch(/^\/uploads\/.+\.png$/);
   await top(page).locator('img[src^="blob:"], img[src*="/uploads/"]').first().waitFor();
-  await screenshot(page, 'settingAvatar');
+  await shot(page, 'settingAvatar');
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import { RightArrow } from './icons';
 import { AppBar } from '../../widget/AppBar';
 import { PNetworkImage } from '../../widget/PNetworkImage';
 import { tapProps } from '../../widget/tappable';
@@ -137,7 +137,7 @@ export class _MyInfoPageState extends State {
 }
 
 function Arrow() {
-  return <RightOutline className="my-arrow" fontSize={14} />;
+  return <RightArrow className="my-arrow" fontSize={14} />;
 }
 
 function Tile({ text, image, onTap }: { text: string; image: string; onTap: () => void }) {

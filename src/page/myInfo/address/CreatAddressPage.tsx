@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DeleteOutline } from 'antd-mobile-icons';
+import { BinIcon } from '../icons';
 import { AppBar } from '../../../widget/AppBar';
 import { SubmissionButton } from '../../../widget/SubmissionButton';
 import { tapProps } from '../../../widget/tappable';
@@ -221,7 +221,7 @@ export function CreatAddressPage(props: CreatAddressPageProps) {
         actions={
           state.isEdit ? (
             <button type="button" className="app-bar-action" aria-label="删除地址" onClick={() => void state.confirmDelete()}>
-              <DeleteOutline fontSize={20} color="#333333" />
+              <BinIcon fontSize={20} color="#333333" />
             </button>
           ) : undefined
         }

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { AddOutline } from 'antd-mobile-icons';
+import { AddIcon } from '../icons';
 import { AppBar } from '../../../widget/AppBar';
 import { tapProps } from '../../../widget/tappable';
 import { Fonts } from '../../../style/Fonts';
@@ -97,7 +97,7 @@ export function MyAddressPage() {
         title={<span style={Fonts.font15_1}>我的地址</span>}
         actions={
           <button type="button" className="app-bar-action" aria-label="添加地址" onClick={() => void state.openEditor()}>
-            <AddOutline fontSize={22} color="#333333" />
+            <AddIcon fontSize={22} color="#333333" />
           </button>
         }
       />

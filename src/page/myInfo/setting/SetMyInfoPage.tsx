@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RightOutline } from 'antd-mobile-icons';
+import { RightArrow } from '../icons';
 import { AppBar } from '../../../widget/AppBar';
 import { XjBUtton } from '../../../widget/XjBUtton';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
@@ -88,7 +88,7 @@ function Value({ children }: { children: ReactNode }) {
   return (
     <span className="my-profile-value">
       {children}
-      <RightOutline className="my-arrow" fontSize={14} />
+      <RightArrow className="my-arrow" fontSize={14} />
     </span>
   );
 }

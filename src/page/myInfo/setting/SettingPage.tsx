@@ -1,4 +1,4 @@
-import { RightOutline } from 'antd-mobile-icons';
+import { RightArrow } from '../icons';
 import { AppBar } from '../../../widget/AppBar';
 import { tapProps } from '../../../widget/tappable';
 import { Fonts } from '../../../style/Fonts';
@@ -36,7 +36,7 @@ function SettingButton({ title, onTap }: { title: string; onTap: () => void }) {
       <span style={Fonts.font14_1}>{title}</span>
       <span className="my-setting-button-right">
         <span style={Fonts.font14_3}>修改</span>
-        <RightOutline fontSize={14} color="#999999" />
+        <RightArrow fontSize={14} color="#999999" />
       </span>
     </div>
   );

@@ -1,0 +1,50 @@
+import { vi } from 'vitest';
+import { EasyLoading } from '../../utils/feedback/EasyLoading';
+import { SpUtil } from '../../utils/SpUtil';
+import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../test/memoryPreferences';
+import type { RouteHandle } from '../../utils/navigator/RouteContext';
+
+/** The preferences of a logged-in ordinary user. */
+export const USER_PREFS: Record<string, string | number> = {
+  id: 1,
+  name: '林小满',
+  nick: '小满',
+  phone: '13800000001',
+  avatar: 'http://pictures/tx.png',
+  token: 'secret-token',
+  sex: 2,
+  identity: '',
+  remark: '',
+  type: '1',
+  price: '128.50',
+  dataId: 'null',
+};
+
+/** Opens the preferences over `values`; returns the store behind them. */
+export async function openPreferences(values: Record<string, string | number> = USER_PREFS): Promise<MemoryPreferences> {
+  const prefs = new MemoryPreferences(values);
+  setPreferencesBackend(prefs);
+  await SpUtil.getInstance();
+  return prefs;
+}
+
+/** Records the plain toasts (message and position). */
+export function recordToasts(): { message: string; position?: string }[] {
+  const toasts: { message: string; position?: string }[] = [];
+  const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
+    toasts.push({ message, position });
+    toastMessage(message, position, duration);
+  });
+  return toasts;
+}
+
+/** A fake route: pushes resolve with what the test queues for the name, pops are recorded. */
+export function fakeNavigator(results: Record<string, unknown> = {}) {
+  const navigator = {
+    pushNamed: vi.fn((name: string, _argument?: unknown) => Promise.resolve(results[name])),
+    pop: vi.fn((_value?: unknown) => true),
+  };
+  return { navigator, handle: navigator as unknown as RouteHandle };
+}
