@@ -7,9 +7,10 @@ import { pingRoutes } from './ping.ts';
 import { userRoutes } from './user.ts';
 import { addressRoutes } from './address.ts';
 import { farmRoutes } from './farm.ts';
+import { adoptRoutes } from './adopt.ts';
 
 /** What an endpoint module may register. */
 export type SandboxRouter = Router & { upload(handler: UploadHandler): void; seed(seeder: (db: SandboxDb) => void): void };
 
 /** Every endpoint module of the sandbox; each later screen adds its own file here. */
-export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes, userRoutes, addressRoutes, farmRoutes];
+export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes, userRoutes, addressRoutes, farmRoutes, adoptRoutes];
