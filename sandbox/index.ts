@@ -44,6 +44,14 @@ export interface Sandbox {
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+/** A test control of an endpoint module, under "/__sandbox/<action>": the request's JSON body in, a JSON reply out. */
+export type ControlHandler = (body: Record<string, unknown>, db: SandboxDb) => unknown;
+
+/** What an endpoint module may add beside its endpoints: a test control of its own. */
+export interface SandboxControlRouter {
+  control(action: string, handler: ControlHandler): void;
+}
+
 /** The path an endpoint is registered under: no leading or doubled "/". */
 export function endpointKey(path: string): string {
   return path.replace(/\/{2,}/g, '/').replace(/^\//, '').replace(/\/$/, '');
@@ -54,7 +62,8 @@ export function createSandbox(config: SandboxConfig): Sandbox {
   const handlers = new Map<string, Handler>();
   let uploadHandler: UploadHandler | undefined;
   const seeders: ((db: SandboxDb) => void)[] = [];
-  const router: Router & { upload(h: UploadHandler): void; seed(s: (db: SandboxDb) => void): void } = {
+  const controls = new Map<string, ControlHandler>();
+  const router: Router & SandboxControlRouter & { upload(h: UploadHandler): void; seed(s: (db: SandboxDb) => void): void } = {
     post(path, handler) {
       handlers.set(endpointKey(path), handler);
     },
@@ -63,6 +72,9 @@ export function createSandbox(config: SandboxConfig): Sandbox {
     },
     seed(seeder) {
       seeders.push(seeder);
+    },
+    control(action, handler) {
+      controls.set(action, handler);
     },
   };
   for (const register of allRoutes) register(router);
@@ -239,8 +251,11 @@ export function createSandbox(config: SandboxConfig): Sandbox {
       case 'hits':
         sendJson(res, 200, Object.fromEntries(hits));
         return;
-      default:
-        sendJson(res, 404, { ok: false });
+      default: {
+        const control = controls.get(action);
+        if (control) sendJson(res, 200, control(body, db));
+        else sendJson(res, 404, { ok: false });
+      }
     }
   }
 

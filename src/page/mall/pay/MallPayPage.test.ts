@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeRequests } from '../../myInfo/login/fakeRequests';
+import { SpUtil } from '../../../utils/SpUtil';
+import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import type { RouteHandle } from '../../../utils/navigator/RouteContext';
+import { doubleText, goodsPayArgument, parseDecimal } from './money';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+  },
+}));
+
+import { _MallPayPageState } from './MallPayPage';
+
+let toasts: string[];
+let pushNamed: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  fake.requests = new FakeRequests();
+  toasts = [];
+  pushNamed = vi.fn(() => Promise.resolve(undefined));
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences({ id: 1, type: '1' }));
+  await SpUtil.getInstance();
+});
+
+function cashier(argument: unknown, answers: (Record<string, string> | Error)[] = []) {
+  const state = new _MallPayPageState({ argument });
+  state.navigator = { pushNamed } as unknown as RouteHandle;
+  const calls: string[] = [];
+  state.payClient = (orderInfo) => {
+    calls.push(orderInfo);
+    const next = answers.shift() ?? { resultStatus: '9000', memo: '' };
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+  state.attach();
+  return { state, calls };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('amounts', () => {
+  test.each<[number, string]>([
+    [25, '25.0'],
+    [12.5, '12.5'],
+    [3 * 19.9, '59.699999999999996'],
+    [0, '0.0'],
+  ])('%s shows as %s', (value, text) => expect(doubleText(value)).toBe(text));
+
+  test('decimal texts and the re-opened order argument', () => {
+    expect(parseDecimal('12.50')).toBe(12.5);
+    expect(parseDecimal(' 8 ')).toBe(8);
+    for (const bad of ['', 'abc', '1e3', '12.5元', undefined]) expect(parseDecimal(bad)).toBeUndefined();
+    expect(goodsPayArgument(7, '12.50')).toEqual({ order_type: 1, totalMoney: 12.5, order_id: 7 });
+    expect(goodsPayArgument(7, '--')).toBeUndefined();
+  });
+});
+
+describe('paying', () => {
+  test('preorder fields, the order string handed to Alipay, and the success view; no order number needed', async () => {
+    const { state, calls } = cashier({ order_type: 1, totalMoney: 12.5, order_id: 7 });
+    expect(state.payWays).toEqual([{ imageIcon: 'zfb.png', payName: '支付宝', selected: true }]);
+    state._checkData();
+    state._checkData(); // a second tap while the request runs sends nothing
+    expect(fake.requests.paths()).toEqual(['pay/preorder']);
+    expect(fake.requests.last().data).toEqual({ users_id: 1, channel: 'alipay', id: 7, order_type: 1 });
+    expect(EasyLoading.view.kind).toBe('loading');
+    await fake.requests.last().succeed({ prepay_id: 'ORDER-STRING' });
+    await flush();
+    expect(EasyLoading.view.kind).toBe('none');
+    expect(calls).toEqual(['ORDER-STRING']);
+    expect(state.paid).toBe(true);
+    state._checkData();
+    expect(fake.requests.sent).toHaveLength(1);
+    state._gotoOrders();
+    expect(pushNamed).toHaveBeenCalledWith('/orderList', 2);
+    state.close();
+  });
+
+  test.each<[number, unknown[] | undefined]>([
+    [0, ['/adoptDetail', 2]],
+    [1, ['/orderList', 2]],
+    [5, undefined],
+  ])('order type %s: the success button opens %j', async (type, push) => {
+    const { state } = cashier({ order_id: 3, order_type: type, totalMoney: 88, order_num: 'RY1' });
+    state._checkData();
+    await fake.requests.last().succeed({ prepay_id: 'S' });
+    await flush();
+    expect(state.paid).toBe(true);
+    state._gotoOrders();
+    if (push) expect(pushNamed).toHaveBeenCalledWith(...push);
+    else expect(pushNamed).not.toHaveBeenCalled();
+    state.close();
+  });
+
+  test('a cancel shows the memo centred, a thrown client shows nothing; each new attempt asks for a fresh order string', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { state, calls } = cashier({ order_type: 1, totalMoney: 25, order_id: 7 }, [{ resultStatus: '6001', memo: '用户中途取消' }, new Error('no client')]);
+    state._checkData();
+    await fake.requests.last().succeed({ prepay_id: 'A' });
+    await flush();
+    expect(toasts).toEqual(['center:用户中途取消']);
+    expect(state.paid).toBe(false);
+    state._checkData();
+    await fake.requests.last().succeed({ prepay_id: 'B' });
+    await flush();
+    expect(toasts).toHaveLength(1);
+    expect(state.paid).toBe(false);
+    expect(calls).toEqual(['A', 'B']);
+    expect(fake.requests.sent).toHaveLength(2);
+    expect(warn).toHaveBeenCalledOnce();
+    state.close();
+  });
+
+  test('a failed preorder or one without an order string toasts and leaves the page ready', async () => {
+    const { state, calls } = cashier({ order_type: 1, totalMoney: 25, order_id: 7 });
+    state._checkData();
+    await fake.requests.last().fail('订单已支付');
+    state._checkData();
+    await fake.requests.last().succeed({});
+    expect(toasts).toEqual(['bottom:订单已支付', 'bottom:未知错误']);
+    expect(calls).toEqual([]);
+    expect(state.paying).toBe(false);
+    state.close();
+  });
+
+  test('a payment that ends after the page closed changes nothing', async () => {
+    let finish: (r: Record<string, string>) => void = () => {};
+    const { state } = cashier({ order_type: 1, totalMoney: 25, order_id: 7 });
+    state.payClient = () => new Promise((r) => (finish = r));
+    state._checkData();
+    await fake.requests.last().succeed({ prepay_id: 'A' });
+    state.close();
+    finish({ resultStatus: '6001', memo: 'x' });
+    await flush();
+    expect(state.paid).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  test.each([[{ order_type: 1, order_id: 7 }], [{ order_type: 1, totalMoney: '12.5', order_id: 7 }], [{ order_type: 1, totalMoney: 1 }], [undefined]])(
+    'an argument without an order id or amount (%j) cannot be paid',
+    (argument) => {
+      const { state } = cashier(argument);
+      expect(state.argumentError).toBe(true);
+      state._checkData();
+      expect(fake.requests.sent).toHaveLength(0);
+      state.close();
+    },
+  );
+});
