@@ -1,0 +1,154 @@
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { SpUtil } from '../../utils/SpUtil';
+import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
+import { PagedList, type PageTicket } from '../../utils/list/PagedList';
+import { RefreshList } from '../../utils/list/RefreshList';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import { isJsonMap } from '../../generated/json/base/json_field';
+import { MallDataEntity } from '../../model/mall_data_entity';
+import { Waterfall } from '../home/Waterfall';
+import { GoodsCell } from './list/GoodsCell';
+import './list/mall.css';
+
+/** The teal of the pull header's dots. */
+const PULL_DOTS_COLOUR = '#009688';
+
+/** What the tabs hand each list page: the category, the account type and the farm id. */
+export interface MallPageArgument {
+  type_id: number;
+  personnel_type: string;
+  farmId: string;
+}
+
+export interface MallPageProps {
+  argument?: unknown;
+}
+
+/** The list page's three values, read from its map; anything missing reads as "all", nobody. */
+export function readMallArgument(argument: unknown): MallPageArgument {
+  const map = isJsonMap(argument) ? argument : {};
+  const typeId = map.type_id;
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  return {
+    type_id: typeof typeId === 'number' && Number.isInteger(typeId) ? typeId : 0,
+    personnel_type: text(map.personnel_type),
+    farmId: text(map.farmId),
+  };
+}
+
+/** One category's goods: a two-column grid, twenty at a time, with pull-to-refresh and load-more. */
+export class _MallPageState extends State<MallPageProps> {
+  readonly list = new PagedList<MallDataEntity>();
+  stateView: StateViewSlot = StateViews.loading();
+  typeId = 0;
+  personnelType = '';
+  farmId = '';
+  private _subscription: Subscription | undefined;
+
+  override initState(): void {
+    const argument = readMallArgument(this.widget.argument);
+    this.typeId = argument.type_id;
+    this.personnelType = argument.personnel_type;
+    this.farmId = argument.farmId;
+    this._subscription = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.mallGoodsChanged && this.mounted) void this._loadData();
+    });
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+  }
+
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+
+  private get _operator(): boolean {
+    return this.personnelType === '0';
+  }
+
+  /** The request's fields: the operator's farm on every page, anyone else's only on the next ones. */
+  _fields(ticket: PageTicket): Record<string, string> {
+    const { p, limit } = this.list.fields(ticket);
+    const personnel = this._operator ? '0' : '1';
+    if (ticket.kind === 'first') {
+      const fields: Record<string, string> = { type_id: String(this.typeId), personnel_type: personnel, p, limit };
+      if (this._operator) fields.farm_id = this.farmId;
+      return fields;
+    }
+    return { type_id: String(this.typeId), personnel_type: personnel, farm_id: this.farmId, p, limit };
+  }
+
+  /** Page 1, replacing the goods; a failure shows the error view in place of the grid. */
+  readonly _loadData = async (): Promise<void> => {
+    const ticket = this.list.startRefresh();
+    try {
+      await new DioUtils().requestList(HttpMethod.POST, '/mallGoods', {
+        data: this._fields(ticket),
+        entity: MallDataEntity,
+        success: (rows) => {
+          if (!this.list.accept(ticket, rows ?? [])) return;
+          this.stateView = this.list.length === 0 ? StateViews.empty() : null;
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  /** The next page, appended; a failure puts the error view in the grid's place. */
+  readonly _moreListData = async (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    if (!ticket) return;
+    try {
+      await new DioUtils().requestList(HttpMethod.POST, '/mallGoods', {
+        data: this._fields(ticket),
+        entity: MallDataEntity,
+        success: (rows) => {
+          this.list.accept(ticket, rows ?? []);
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  _openDetails(item: MallDataEntity): void {
+    void this.navigator.pushNamed('/mallDetails', { id: item.id });
+  }
+
+  readonly _goodsCell = (item: MallDataEntity, _index: number, width: number) => (
+    <GoodsCell item={item} width={width} showShelf={SpUtil.getString('type') === '0'} onTap={() => this._openDetails(item)} />
+  );
+}
+
+export function MallPage(props: MallPageProps) {
+  const state = useWidgetState((w) => new _MallPageState(w), props);
+  return (
+    <div className="mall-page">
+      <RefreshList
+        stateView={state.stateView}
+        onRefresh={state._loadData}
+        onLoadMore={state._moreListData}
+        hasMore={!state.noMore}
+        header="dots"
+        headerColor={PULL_DOTS_COLOUR}
+      >
+        <div className="mall-grid">
+          <Waterfall items={state.list.items()} gap={10} renderItem={state._goodsCell} />
+        </div>
+      </RefreshList>
+    </div>
+  );
+}
