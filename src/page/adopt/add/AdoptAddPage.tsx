@@ -1,0 +1,208 @@
+import type { ChangeEvent } from 'react';
+import { AppBar } from '../../../widget/AppBar';
+import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { ShelfStatus } from '../../../model/code_tables';
+import { Fonts } from '../../../style/Fonts';
+import { DescriptionBlocks, DescriptionBottom, DescriptionEditor, DescriptionThumbnails } from '../../mall/description/DescriptionEditor';
+import { CATEGORY_INDICATOR, CATEGORY_TITLES, categoryTypeId, isEmptyText as empty, itemWidget, showLoading } from '../../mall/description/editorParts';
+import { readTraitChoice } from '../../mall/feature/traitChoice';
+
+/** The nine typed inputs of the form. */
+export type AdoptInput = 'title' | 'description' | 'price' | 'advicePrice' | 'quantity' | 'term' | 'productionDays' | 'registerDays' | 'output';
+
+/** The operator's form for a new adoption offer of the farm; it only creates. */
+export class _AdoptAddPageState extends State<{ argument?: unknown }> {
+  readonly titles = CATEGORY_TITLES;
+  tabIndex = 0;
+  readonly values: Partial<Record<AdoptInput, string>> = {};
+  traitIds: string | undefined;
+  traitTitles: string | undefined;
+  farmId = '';
+  /** while the offer is on its way "发布" does nothing */
+  sending = false;
+  readonly editor = new DescriptionEditor(this);
+
+  override initState(): void {
+    this.farmId = SpUtil.getString('dataId');
+    this.editor.start();
+  }
+
+  override dispose(): void {
+    this.editor.stop();
+  }
+
+  /** A tab: the category only; the band marks it itself. */
+  setTab(index: number): void {
+    this.tabIndex = index;
+    this.setState();
+  }
+
+  /** The change handler of one input: its whole text, kept at once without a redraw. */
+  readonly onInput =
+    (input: AdoptInput) =>
+    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+      this.values[input] = e.target.value;
+    };
+
+  async _gotoFeature(): Promise<void> {
+    hideKeyboard();
+    const value = await this.navigator.pushNamed('/mallFeature');
+    console.log('trait picker:', value);
+    const choice = readTraitChoice(value);
+    if (!choice || !this.mounted) return;
+    this.setState(() => {
+      this.traitIds = choice.ids;
+      this.traitTitles = choice.featureTitle;
+    });
+  }
+
+  _problem(): string | undefined {
+    const v = this.values;
+    if (this.editor.displayImages.length === 0) return '请添加展示图片';
+    if (empty(v.title)) return '请输入标题';
+    if (empty(v.description)) return '请填写描述内容';
+    if (empty(v.price)) return '请填写价格';
+    if (empty(v.quantity)) return '请填写数量';
+    if (empty(this.traitTitles)) return '请选择特点';
+    if (empty(v.term)) return '请选择期限';
+    if (empty(v.productionDays)) return '请选择生产天数';
+    if (empty(v.registerDays)) return '请选择仓库寄存天数';
+    return undefined;
+  }
+
+  /** "发布". */
+  async _checkData(): Promise<void> {
+    hideKeyboard();
+    if (this.sending) return;
+    const problem = this._problem();
+    if (problem !== undefined) {
+      showToast(problem);
+      return;
+    }
+    await this._submitData();
+  }
+
+  async _submitData(): Promise<void> {
+    console.log('description blocks:', this.editor.blocks.map(String).join(', '));
+    const goodsDetails = this.editor.detailsHtml();
+    hideKeyboard();
+    const v = this.values;
+    const data = {
+      farm_id: this.farmId,
+      type_id: categoryTypeId(this.tabIndex),
+      trait_id: this.traitIds,
+      goods_name: v.title,
+      goods_title: v.description,
+      advice_price: v.advicePrice,
+      time_limit: v.term,
+      production_days: v.productionDays,
+      register_days: v.registerDays,
+      goods_price: v.price,
+      goods_number: v.quantity,
+      image: this.editor.imagesJson(),
+      goods_details: goodsDetails,
+      estimated_output: v.output,
+      is_shelves: ShelfStatus.offShelf,
+    };
+    this.setState(() => (this.sending = true));
+    const dismiss = showLoading('加载中...');
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/farm/goodsCreate', {
+        data,
+        success: () => {
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
+          if (this.mounted) this.navigator.pop();
+        },
+        error: (e) => showToast(e.msg ?? '未知错误', 'center'),
+      });
+    } finally {
+      dismiss();
+      this.sending = false;
+      if (this.mounted) this.setState();
+    }
+  }
+}
+
+export function AdoptAddPage(props: { argument?: unknown }) {
+  const state = useWidgetState((w) => new _AdoptAddPageState(w), props);
+  const editor = state.editor;
+  return (
+    <div className="page editor-page">
+      <AppBar flat title={<span style={Fonts.font16_1}>添加认养</span>} />
+      <div className="page-body editor-list" ref={(el) => void (editor.scrollElement = el)}>
+        <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
+        <div className="editor-card">
+          <DescriptionThumbnails editor={editor} />
+          <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={state.onInput('title')} />
+          <div className="editor-divider" />
+          <AutoGrowArea placeholder="填写描述~" onChange={state.onInput('description')} />
+        </div>
+        <div className="editor-details">
+          {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onInput('price') })}
+          <div className="editor-divider" />
+          {itemWidget({ leftName: '建议寄卖价格', rightHintName: '填写建议价', onChanged: state.onInput('advicePrice') })}
+          <div className="editor-divider" />
+          {itemWidget({ leftName: '可认养数量', rightHintName: '填写数量', onChanged: state.onInput('quantity') })}
+          <div className="editor-divider" />
+          {itemWidget({ leftName: '认养期限', rightHintName: '填写认养期限', onChanged: state.onInput('term') })}
+          <div className="editor-divider" />
+          <button type="button" className="editor-trait" onClick={() => void state._gotoFeature()}>
+            <span style={Fonts.font15_1}>特点</span>
+            <span className="editor-trait-box" style={Fonts.font15_3}>
+              {empty(state.traitTitles) ? '请选择' : state.traitTitles}
+            </span>
+            <span className="editor-arrow" aria-hidden="true" />
+          </button>
+          <div className="editor-divider" />
+          <div className="editor-harvest">
+            <span className="editor-harvest-label">认养收获</span>
+            <div className="editor-harvest-fields">
+              <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写生长周期" aria-label="生长周期" onChange={state.onInput('productionDays')} />
+              <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写仓库寄存天数" aria-label="仓库寄存天数" onChange={state.onInput('registerDays')} />
+              <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写预计产量" aria-label="预计产量" onChange={state.onInput('output')} />
+            </div>
+          </div>
+        </div>
+        <DescriptionBlocks editor={editor} />
+      </div>
+      <DescriptionBottom
+        editor={editor}
+        submit={
+          <button type="button" className="description-submit-button" style={Fonts.font14} disabled={state.sending} onClick={() => void state._checkData()}>
+            发布
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+/** The description field: one line at first, growing with its text up to 20 lines. */
+function AutoGrowArea({ placeholder, onChange }: { placeholder: string; onChange: (e: ChangeEvent<HTMLTextAreaElement>) => void }) {
+  const grow = (el: HTMLTextAreaElement | null) => {
+    if (!el) return;
+    el.style.height = 'auto';
+    const line = 18;
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, 100), line * 20 + 16)}px`;
+  };
+  return (
+    <textarea
+      className="editor-area"
+      rows={1}
+      placeholder={placeholder}
+      aria-label="描述"
+      ref={grow}
+      onChange={(e) => {
+        grow(e.target);
+        onChange(e);
+      }}
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import type { ChangeEvent } from 'react';
+import { BubbleTabIndicator, symmetricInsets } from '../../../widget/BubbleTabIndicator';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { Fonts } from '../../../style/Fonts';
+
+/** The two categories of the editors' band; index 0 gives "type_id" 1, any other 2. */
+export const CATEGORY_TITLES: readonly string[] = ['蔬菜水果', '家禽牲畜'];
+
+export function categoryTypeId(index: number): number {
+  return index === 0 ? 1 : 2;
+}
+
+/** The pill of the editors' category band. */
+export const CATEGORY_INDICATOR = new BubbleTabIndicator({
+  indicatorHeight: 30,
+  indicatorColor: '#02837B',
+  indicatorRadius: 100,
+  tabBarIndicatorSize: 'tab',
+  padding: symmetricInsets({ horizontal: 8, vertical: 2 }),
+  insets: symmetricInsets({ horizontal: 5 }),
+});
+
+/** Shows the loading overlay and returns what takes this overlay (and no later one) away. */
+export function showLoading(status: string): () => void {
+  EasyLoading.show({ status });
+  const mine = EasyLoading.view;
+  return () => {
+    if (EasyLoading.view === mine) EasyLoading.dismiss();
+  };
+}
+
+/** Absent or empty; a text of blanks counts as given. */
+export function isEmptyText(text: string | undefined): boolean {
+  return text === undefined || text === '';
+}
+
+/** One field row: the label on the left, a right-aligned numeric field 100 wide on the right. */
+export function itemWidget({ leftName, rightHintName, onChanged }: { leftName: string; rightHintName: string; onChanged: (e: ChangeEvent<HTMLInputElement>) => void }) {
+  return (
+    <div className="editor-item">
+      <span style={Fonts.font15_1}>{leftName}</span>
+      <input className="editor-item-input" type="text" inputMode="decimal" placeholder={rightHintName} aria-label={leftName} onChange={onChanged} />
+    </div>
+  );
+}
