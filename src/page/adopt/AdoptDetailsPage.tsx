@@ -1,0 +1,245 @@
+import { useState } from 'react';
+import { Swiper } from 'antd-mobile';
+import { AppBar } from '../../widget/AppBar';
+import { PNetworkImage } from '../../widget/PNetworkImage';
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { SpUtil } from '../../utils/SpUtil';
+import { EasyLoading, showToast } from '../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
+import { RefreshList } from '../../utils/list/RefreshList';
+import { StateViews, StateViewSlotView, type StateViewSlot } from '../../utils/list/StateView';
+import { ImageHelper } from '../../utils/helper/ImageHelper';
+import { XjPublicView } from '../../utils/XjPublicView';
+import { HtmlView } from '../../utils/html/HtmlView';
+import { Fonts } from '../../style/Fonts';
+import { AdoptDetailsModel } from '../../model/adopt_details_model';
+import { ShelfStatus } from '../../model/code_tables';
+import { isJsonMap } from '../../generated/json/base/json_field';
+import { PULL_DOTS_COLOUR, figure, isLoggedIn } from './adoptShared';
+import './adopt.css';
+import './adoptDetails.css';
+
+export interface AdoptDetailsPageProps {
+  /** {"id": the offer's id} */
+  argument?: unknown;
+}
+
+export const HARVEST_NOTE = '认养所得的全部收成，农场代为加工、\n打包、储存\n可邮寄到家（部分/全部）\n可商城寄卖（部分/全部）';
+
+/** One adoption offer in full, with the operator's shelf button or the visitor's farm, call and adopt bar. */
+export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
+  stateView: StateViewSlot = StateViews.loading();
+  model: AdoptDetailsModel | undefined;
+  /** set while a shelf change is on its way, so a second tap does not send it again */
+  shelving = false;
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  get offerId(): unknown {
+    const argument = this.widget.argument;
+    return isJsonMap(argument) ? argument.id : undefined;
+  }
+
+  readonly _loadData = async (): Promise<void> => {
+    await new DioUtils().request(HttpMethod.POST, '/farm/detail', {
+      data: { goods_id: this.offerId },
+      success: (data) => {
+        this.model = AdoptDetailsModel.fromJson(data);
+        this.stateView = null;
+      },
+      error: (e) => {
+        this.stateView = StateViews.error(e.msg);
+      },
+    });
+    if (this.mounted) this.setState();
+  };
+
+  /** Which bottom bar: the operator's shelf button for "0", the visitor's row otherwise. */
+  get isOperator(): boolean {
+    return SpUtil.getString('type') === '0';
+  }
+
+  /** "上架" for an offer off the shelf, "下架" for one on it. */
+  get shelfTitle(): string {
+    return this.model?.isShelves === ShelfStatus.onShelf ? '下架' : '上架';
+  }
+
+  async _submitShelves(): Promise<void> {
+    const model = this.model;
+    if (!model || this.shelving) return;
+    this.shelving = true;
+    EasyLoading.show({ status: '加载中...' });
+    console.log(model.id);
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/farm/goodsShelves', {
+        data: {
+          goods_id: model.id,
+          farm_id: model.fkFarmId,
+          is_shelves: model.isShelves === ShelfStatus.onShelf ? ShelfStatus.offShelf : ShelfStatus.onShelf,
+        },
+        success: () => {
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
+          if (this.mounted) void this._loadData();
+        },
+        error: (e) => showToast(e.msg ?? '未知错误'),
+      });
+    } finally {
+      this.shelving = false;
+      EasyLoading.dismiss();
+    }
+  }
+
+  _adopt(): void {
+    const model = this.model;
+    if (!model) return;
+    if (!isLoggedIn()) {
+      showToast('请先登录', 'center');
+      return;
+    }
+    void this.navigator.pushNamed('/preAdopt', model.toJson());
+  }
+
+  _gotoFarm(): void {
+    void this.navigator.pushNamed('/farmInfo', this.model?.fkFarmId);
+  }
+
+  _call(): void {
+    void XjPublicView.call(this, this.model?.telphone);
+  }
+}
+
+function Carousel({ images }: { images: readonly string[] }) {
+  const [index, setIndex] = useState(0);
+  if (images.length === 0) {
+    return (
+      <div className="adopt-details-carousel">
+        <PNetworkImage url="" fit="cover" className="adopt-details-picture" />
+      </div>
+    );
+  }
+  return (
+    <div className="adopt-details-carousel">
+      <Swiper autoplay={images.length > 1} loop={images.length > 1} indicator={() => null} onIndexChange={setIndex}>
+        {images.map((url, i) => (
+          <Swiper.Item key={`${i}-${url}`}>
+            <PNetworkImage url={url} fit="cover" className="adopt-details-picture" />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <span className="adopt-details-position" style={Fonts.font13}>{`${Math.min(index, images.length - 1) + 1}/${images.length}`}</span>
+    </div>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="adopt-details-figure">
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+function Content({ model }: { model: AdoptDetailsModel }) {
+  const unit = (value: string | undefined) => (value === undefined || value === '' ? '--' : `${value}天`);
+  return (
+    <div className="adopt-details-content">
+      <Carousel images={model.images ?? []} />
+      <div className="adopt-details-summary">
+        <div className="adopt-details-price-row">
+          <span style={Fonts.font20_4}>{`￥${figure(model.goodsPrice)}`}</span>
+          <span style={Fonts.font13_3}>{`库存：${figure(goodsNumberText(model.goodsNumber))}`}</span>
+        </div>
+        <div className="adopt-details-two-lines" style={Fonts.font15_1}>
+          {model.goodsName ?? ''}
+        </div>
+        <div className="adopt-details-two-lines" style={Fonts.font13_3}>
+          {model.goodsTitle ?? ''}
+        </div>
+      </div>
+      <div className="adopt-details-trait">
+        <span style={Fonts.font13_1}>特点</span>
+        <span className="adopt-details-trait-name" style={Fonts.font13_1}>
+          {model.traitTypeName ?? ''}
+        </span>
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path d="M9 6l6 6-6 6" stroke="#CCCCCC" strokeWidth="2" fill="none" />
+        </svg>
+      </div>
+      <div className="adopt-details-yield">
+        <span style={Fonts.font14_1_w700}>认养收获</span>
+        <Figure label="生长周期" value={unit(model.productionDays)} />
+        <Figure label="仓库寄存" value={unit(model.registerDays)} />
+        <Figure label="预计产量" value={figure(model.estimatedOutput)} />
+      </div>
+      <div className="adopt-details-note">
+        <span style={Fonts.font14_1_w700}>收获备注</span>
+        <span className="adopt-details-note-text" style={Fonts.font14_1}>
+          {HARVEST_NOTE}
+        </span>
+      </div>
+      <div className="adopt-details-section">
+        <span className="adopt-details-section-rule" />
+        <span style={Fonts.font15_3}>认养详情</span>
+        <span className="adopt-details-section-rule" />
+      </div>
+      <HtmlView html={model.goodsDetails} className="adopt-details-html" />
+    </div>
+  );
+}
+
+/** "goods_number" comes as text or a number; anything else shows as absent. */
+export function goodsNumberText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function AdoptDetailsPage(props: AdoptDetailsPageProps) {
+  const state = useWidgetState((w) => new _AdoptDetailsPageState(w), props);
+  const model = state.model;
+  return (
+    <div className="page adopt-details-page">
+      <AppBar flat title={<span style={Fonts.font16_1}>详情</span>} />
+      {state.stateView || !model ? (
+        <div className="page-body">
+          <StateViewSlotView slot={state.stateView ?? StateViews.loading()} />
+        </div>
+      ) : (
+        <>
+          <div className="page-body adopt-details-body">
+            <RefreshList onRefresh={state._loadData} header="dots" headerColor={PULL_DOTS_COLOUR}>
+              <Content model={model} />
+            </RefreshList>
+          </div>
+          {state.isOperator ? (
+            <div className="adopt-details-bar">
+              <button type="button" className="adopt-details-shelf" style={Fonts.font14} onClick={() => void state._submitShelves()}>
+                {state.shelfTitle}
+              </button>
+            </div>
+          ) : (
+            <div className="adopt-details-bar">
+              <button type="button" className="adopt-details-icon" onClick={() => state._gotoFarm()}>
+                <img src={ImageHelper.wrapAssets('nc.png')} alt="" width={22} height={22} />
+                <span style={Fonts.font9_1}>农场</span>
+              </button>
+              <button type="button" className="adopt-details-icon" onClick={() => state._call()}>
+                <img src={ImageHelper.wrapAssets('dh.png')} alt="" width={22} height={22} />
+                <span style={Fonts.font9_1}>电话</span>
+              </button>
+              <span className="adopt-details-bar-gap" />
+              <button type="button" className="adopt-details-adopt" style={Fonts.font14} onClick={() => state._adopt()}>
+                立即认养
+              </button>
+            </div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,176 @@
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { SpUtil } from '../../utils/SpUtil';
+import { showToast } from '../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
+import { PagedList } from '../../utils/list/PagedList';
+import { RefreshList } from '../../utils/list/RefreshList';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import { ImageHelper } from '../../utils/helper/ImageHelper';
+import { PNetworkImage } from '../../widget/PNetworkImage';
+import { SubmissionButton } from '../../widget/SubmissionButton';
+import { XjTab } from '../../widget/XjTab';
+import { Fonts } from '../../style/Fonts';
+import { AdoptModel } from '../../model/adopt_model';
+import type { JsonMap } from '../../generated/json/base/json_field';
+import { PULL_DOTS_COLOUR, figure, isLoggedIn, readRows } from './adoptShared';
+import './adopt.css';
+
+export interface AdoptPageProps {
+  /** {"type_id": 0 all, 1 蔬菜水果, 2 家禽牲畜} */
+  argument: { type_id: number };
+}
+
+/** The map the order confirmation reads: the card's offer plus "images", a list of its one picture. */
+export function preAdoptArgument(item: AdoptModel): JsonMap {
+  return { ...item.toJson(), images: [item.image ?? ''] };
+}
+
+/** One tab of the adoption catalogue: the offers of a category, twenty at a time. */
+export class _AdoptPageState extends State<AdoptPageProps> {
+  readonly list = new PagedList<AdoptModel>();
+  stateView: StateViewSlot = StateViews.loading();
+  /** "0" farm operator, "1" otherwise; fixed while the catalogue is open */
+  readonly personnelType: string;
+  private _subscription: Subscription | undefined;
+
+  constructor(widget: AdoptPageProps) {
+    super(widget);
+    const type = SpUtil.getString('type');
+    this.personnelType = type === '' ? '1' : type;
+  }
+
+  override initState(): void {
+    void this._loadData();
+    this._subscription = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.adoptGoodsChanged) void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
+  }
+
+  private _fields(page: { p: string; limit: string }): Record<string, unknown> {
+    return {
+      personnel_type: this.personnelType,
+      p: page.p,
+      limit: page.limit,
+      type_id: this.widget.argument.type_id,
+      farm_id: SpUtil.getString('dataId'),
+    };
+  }
+
+  /** Page 1, replacing the offers; a failure shows the error view in their place. */
+  readonly _loadData = async (): Promise<void> => {
+    const ticket = this.list.startRefresh();
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/farm', {
+        data: this._fields(this.list.fields(ticket)),
+        success: (data) => {
+          const rows = readRows(data, AdoptModel.fromJson);
+          if (!this.list.accept(ticket, rows)) return;
+          this.stateView = rows.length === 0 ? StateViews.empty() : null;
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  /** The next page, appended; a failure puts the error view in place of the list. */
+  readonly _loadMoreData = async (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    if (!ticket) return;
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/farm', {
+        data: this._fields(this.list.fields(ticket)),
+        success: (data) => {
+          this.list.accept(ticket, readRows(data, AdoptModel.fromJson));
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  /** Whether the card shows "立即认养": ordinary users only, decided at every build. */
+  get showsAdoptButton(): boolean {
+    return SpUtil.getString('type') === '1';
+  }
+
+  _openDetails(item: AdoptModel): void {
+    void this.navigator.pushNamed('/adoptDetails', { id: item.id });
+  }
+
+  _adopt(item: AdoptModel): void {
+    if (!isLoggedIn()) {
+      showToast('请先登录', 'center');
+      return;
+    }
+    void this.navigator.pushNamed('/preAdopt', preAdoptArgument(item));
+  }
+
+  readonly _goodsCell = (item: AdoptModel) => (
+    <div className="adopt-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
+      <div className="adopt-card-farm">
+        <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
+        <span style={Fonts.font14_1_w700}>{item.farmName ?? ''}</span>
+      </div>
+      <div className="adopt-card-main">
+        <PNetworkImage url={item.image} fit="cover" width={100} height={100} radius={4} />
+        <div className="adopt-card-info">
+          <div className="adopt-card-name" style={Fonts.font14_1_w700}>
+            {item.goodsName ?? ''}
+          </div>
+          <div style={Fonts.font12_3}>
+            {`已认养${figure(item.sold)}  剩余数量${figure(item.surplusNum)}`}
+          </div>
+          <div className="adopt-card-figures">
+            <XjTab top={<span style={Fonts.font12_3}>生长周期</span>} bottom={<span style={Fonts.font12_1}>{figure(item.productionDays)}</span>} spacing={4} />
+            <span className="adopt-card-rule" />
+            <XjTab top={<span style={Fonts.font12_3}>仓库寄存</span>} bottom={<span style={Fonts.font12_1}>{figure(item.registerDays)}</span>} spacing={4} />
+            <span className="adopt-card-rule" />
+            <XjTab top={<span style={Fonts.font12_3}>预计产量</span>} bottom={<span style={Fonts.font12_1}>{figure(item.estimatedOutput)}</span>} spacing={4} />
+          </div>
+        </div>
+      </div>
+      <div className="adopt-card-price-row">
+        <span className="adopt-card-price">{`￥${figure(item.goodsPrice)}`}</span>
+        {this.showsAdoptButton ? (
+          <span onClick={(e) => e.stopPropagation()}>
+            <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />
+          </span>
+        ) : null}
+      </div>
+      <div className="adopt-card-divider" />
+    </div>
+  );
+}
+
+export function AdoptPage(props: AdoptPageProps) {
+  const state = useWidgetState((w) => new _AdoptPageState(w), props);
+  return (
+    <RefreshList
+      stateView={state.stateView}
+      onRefresh={state._loadData}
+      onLoadMore={state._loadMoreData}
+      hasMore={!state.list.noMore}
+      pages={state.list.pages}
+      renderItem={state._goodsCell}
+      header="dots"
+      headerColor={PULL_DOTS_COLOUR}
+      bodyClassName="adopt-list"
+    />
+  );
+}

@@ -1,0 +1,182 @@
+import { AppBar } from '../../widget/AppBar';
+import { PNetworkImage } from '../../widget/PNetworkImage';
+import { NumberControllerWidget } from '../../widget/NumberControllerWidget';
+import { Error1Widget } from '../../widget/Error1Widget';
+import { State, useWidgetState } from '../../utils/PageState';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { SpUtil } from '../../utils/SpUtil';
+import { EasyLoading, showToast } from '../../utils/feedback/EasyLoading';
+import { Fonts } from '../../style/Fonts';
+import { AdoptDetailsModel } from '../../model/adopt_details_model';
+import { OrderEntity } from '../../model/order_entity';
+import { isJsonMap, type JsonMap } from '../../generated/json/base/json_field';
+import { doubleText } from './adoptShared';
+import './adopt.css';
+import './preAdopt.css';
+
+export interface PreAdoptPageProps {
+  /** the offer's map, from a catalogue card or from the offer details */
+  argument?: unknown;
+}
+
+/** The order confirmation's picture: the first of a list, a text as it is, anything else none. */
+export function pictureOf(images: unknown): string {
+  if (Array.isArray(images)) return typeof images[0] === 'string' ? images[0] : '';
+  return typeof images === 'string' ? images : '';
+}
+
+/** The cashier's map for an adoption order just placed. */
+export function cashierArgument(order: OrderEntity, totalMoney: number): JsonMap {
+  return { order_id: order.orderId, order_num: order.orderNum, order_type: 0, totalMoney };
+}
+
+/** "确认订单": quantity, yield, note and the total; "立即支付" places the order and opens the cashier. */
+export class _PreAdoptPageState extends State<PreAdoptPageProps> {
+  num = '1';
+  /** the offer's "goods_price" read as a number; NaN when it does not read as one */
+  price = Number.NaN;
+  title = '';
+  image = '';
+  userId = 0;
+  goodsId: unknown;
+  model: AdoptDetailsModel | undefined;
+  /** why the argument could not be read, if it could not */
+  argumentError: string | undefined;
+  /** set while the order request runs: one order per tap, not two */
+  submitting = false;
+
+  override initState(): void {
+    const argument = this.widget.argument;
+    console.log(argument);
+    const map: JsonMap = isJsonMap(argument) ? argument : {};
+    this.goodsId = map.id;
+    this.price = typeof map.goods_price === 'string' && map.goods_price.trim() !== '' ? Number(map.goods_price) : Number.NaN;
+    this.title = typeof map.goods_title === 'string' ? map.goods_title : '';
+    this.image = pictureOf(map.images);
+    this.userId = SpUtil.getInt('id');
+    try {
+      this.model = AdoptDetailsModel.fromJson(map);
+    } catch {
+      this.argumentError = '商品信息有误，请返回重试';
+    }
+    if (!isJsonMap(argument) || typeof map.id !== 'number') this.argumentError = '商品信息有误，请返回重试';
+  }
+
+  /** The total: the quantity times the unit price, unrounded. */
+  get total(): number {
+    return Number(this.num) * this.price;
+  }
+
+  get totalText(): string {
+    return Number.isFinite(this.total) ? doubleText(this.total) : '--';
+  }
+
+  get priceText(): string {
+    return Number.isFinite(this.price) ? doubleText(this.price) : '--';
+  }
+
+  onQuantity(value: number): void {
+    this.setState(() => (this.num = String(value)));
+  }
+
+  checkData(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const count = Number(this.num);
+    if (!Number.isInteger(count) || count < 1) {
+      showToast('请选择正确的认养数量', 'center');
+      return;
+    }
+    if (!Number.isFinite(this.price)) {
+      showToast('商品价格有误，请返回重试', 'center');
+      return;
+    }
+    void this.submitData();
+  }
+
+  async submitData(): Promise<void> {
+    if (this.submitting || this.argumentError) return;
+    this.submitting = true;
+    const totalMoney = this.total;
+    EasyLoading.show({ status: '加载中...' });
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/adoptOrder/addOrder', {
+        data: { goods_id: this.goodsId, user_id: this.userId, goods_number: this.num },
+        entity: OrderEntity,
+        success: (order) => {
+          if (!order || typeof order.orderId !== 'number') throw new TypeError('the reply has no order id');
+          if (this.mounted) void this.navigator.pushReplacementNamed('/mallPay', cashierArgument(order, totalMoney));
+        },
+        error: (e) => showToast(e.msg ?? '未知错误'),
+      });
+    } finally {
+      this.submitting = false;
+      EasyLoading.dismiss();
+    }
+  }
+}
+
+export function PreAdoptPage(props: PreAdoptPageProps) {
+  const state = useWidgetState((w) => new _PreAdoptPageState(w), props);
+  const model = state.model;
+  const blur = (e: React.MouseEvent) => {
+    if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+  return (
+    <div className="page pre-adopt-page">
+      <AppBar flat title={<span style={Fonts.font16_1}>确认订单</span>} />
+      {state.argumentError ? (
+        <div className="page-body">
+          <Error1Widget message={state.argumentError} />
+        </div>
+      ) : (
+        <>
+          <div className="page-body pre-adopt-body" onClick={blur}>
+            <div className="pre-adopt-card">
+              <div className="pre-adopt-goods">
+                <PNetworkImage url={state.image} fit="fill" width={90} height={90} radius={5} />
+                <div className="pre-adopt-goods-text">
+                  <div className="pre-adopt-title" style={Fonts.font13_1}>
+                    {state.title}
+                  </div>
+                  <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
+                </div>
+              </div>
+              <div className="pre-adopt-quantity">
+                <span style={Fonts.font13_1}>选择数量</span>
+                <NumberControllerWidget
+                  numText={state.num}
+                  addValueChanged={(v) => state.onQuantity(v)}
+                  removeValueChanged={(v) => state.onQuantity(v)}
+                  updateValueChanged={(v) => state.onQuantity(v)}
+                />
+              </div>
+            </div>
+            <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
+              <span style={Fonts.font15_1}>认养收获</span>
+              <span style={Fonts.font13_1}>{`生长周期：${model?.productionDays ?? '--'}天`}</span>
+              <span style={Fonts.font13_1}>{`仓库寄存：${model?.registerDays ?? '--'}天 `}</span>
+              <span style={Fonts.font13_1}>{`预计产量：${model?.estimatedOutput ?? '--'}`}</span>
+            </div>
+            <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
+              <span style={Fonts.font15_1}>认养备注</span>
+              <span style={Fonts.font13_1}>认养所得的全部收成，农场代为加工、打包、储存</span>
+              <span style={Fonts.font13_1}>可邮寄到家（部分/全部）</span>
+              <span style={Fonts.font13_1}>可商城寄卖（部分/全部）</span>
+            </div>
+          </div>
+          <div className="pre-adopt-bar">
+            <span className="pre-adopt-sum">
+              <span style={Fonts.font14_3}>{`共计${state.num}份, `}</span>
+              <span style={Fonts.font14_1}>合计:</span>
+              <span style={Fonts.font16_4} data-testid="pre-adopt-total">{`￥${state.totalText}`}</span>
+            </span>
+            <button type="button" className="pre-adopt-pay" style={Fonts.font14} onClick={() => state.checkData()}>
+              立即支付
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+import { AppBar } from '../../../widget/AppBar';
+import { PNetworkImage } from '../../../widget/PNetworkImage';
+import { XjBUtton } from '../../../widget/XjBUtton';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { Fonts } from '../../../style/Fonts';
+import { AdoptOrderDetailsModel } from '../../../model/adopt_order_details_model';
+import { AdoptOrderStatus } from '../../../model/code_tables';
+import { isJsonMap } from '../../../generated/json/base/json_field';
+import { OutlinedAction, adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
+import './adoptOrder.css';
+
+export interface AdoptOrderDetailsPageProps {
+  /** {"id": order id, "fkFarmId": farm id} */
+  argument?: unknown;
+}
+
+/** "订单详情" of one adoption order: pay it, or put its harvest into the warehouse. */
+export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProps> {
+  stateView: StateViewSlot = StateViews.loading();
+  model: AdoptOrderDetailsModel | undefined;
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  private get _argument(): Record<string, unknown> {
+    const argument = this.widget.argument;
+    return isJsonMap(argument) ? argument : {};
+  }
+
+  /** Loads the order; a failure shows the error view until an order was read, then a toast. */
+  readonly _loadData = async (): Promise<void> => {
+    console.log(this.widget.argument);
+    await new DioUtils().request(HttpMethod.POST, '/adoptOrder/detail', {
+      data: { order_id: this._argument.id },
+      success: (data) => {
+        this.model = AdoptOrderDetailsModel.fromJson(data);
+        this.stateView = null;
+      },
+      error: (e) => {
+        if (this.model) showToast(e.msg ?? '未知错误', 'center');
+        else this.stateView = StateViews.error(e.msg);
+      },
+    });
+    if (this.mounted) this.setState();
+  };
+
+  _gotoPay(): void {
+    const model = this.model;
+    if (!model) return;
+    const argument = adoptCashierArgument(model, true);
+    if (!argument) {
+      showToast('订单金额有误', 'center');
+      return;
+    }
+    void this.navigator.pushNamed('/mallPay', argument);
+  }
+
+  async _save(): Promise<void> {
+    const model = this.model;
+    if (!model) return;
+    await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
+      data: { users_id: SpUtil.getInt('id'), goods_id: model.fkGoodsId, farm_id: this._argument.fkFarmId, num: model.canSaveNum },
+      success: () => {
+        showToast('已成功放入仓库', 'center');
+        if (this.mounted) void this._loadData();
+      },
+      error: (e) => showToast(e.msg ?? '未知错误', 'center'),
+    });
+  }
+
+  statusButton(status: number | undefined) {
+    if (status === AdoptOrderStatus.awaitingPayment) return <OutlinedAction title="去付款" onTap={() => this._gotoPay()} />;
+    if (status === AdoptOrderStatus.received) return <OutlinedAction title="加入仓库" onTap={() => void this._save()} />;
+    return null;
+  }
+
+  goodsCell(model: AdoptOrderDetailsModel) {
+    return (
+      <div className="adopt-order-card">
+        <div className="adopt-order-heading-row">
+          <XjBUtton
+            className="adopt-order-heading"
+            leading={<img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />}
+            trailing={<span className="adopt-order-heading-title">{model.farmName ?? ''}</span>}
+            spacing={6}
+          />
+          <span className="adopt-order-status">{adoptStatusLabel(model.status, 'details')}</span>
+        </div>
+        <div className="adopt-order-goods">
+          <PNetworkImage url={model.image} fit="cover" width={80} height={80} radius={6} />
+          <div className="adopt-order-goods-text">
+            <span className="adopt-order-two-lines" style={{ fontSize: 13 }}>
+              {model.goodsName ?? ''}
+            </span>
+            <div className="adopt-order-line adopt-order-grey">
+              <span>{`可入库数量:${model.canSaveNum ?? '--'}`}</span>
+              <span>{`x${model.goodsNumber ?? '--'}`}</span>
+            </div>
+            <div className="adopt-order-line adopt-order-grey">
+              <span>{`可存总数:${model.canCountNum ?? '--'}`}</span>
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  numInfo(model: AdoptOrderDetailsModel) {
+    const row = (label: string, value: string) => (
+      <div className="adopt-order-number-row">
+        <span className="adopt-order-grey">{label}</span>
+        <span>{value}</span>
+      </div>
+    );
+    return (
+      <div className="adopt-order-numbers">
+        {row('商品总价', `￥${model.priceCount ?? '--'}`)}
+        {row('付款方式', adoptPayWayLabel(model.payWay))}
+        {row('订单号', model.orderNum ?? '')}
+        {row('创建时间', model.createdAt ?? '')}
+      </div>
+    );
+  }
+}
+
+export function AdoptOrderDetailsPage(props: AdoptOrderDetailsPageProps) {
+  const state = useWidgetState((w) => new _AdoptOrderDetailsPageState(w), props);
+  const model = state.model;
+  return (
+    <div className="page">
+      <AppBar flat title={<span style={Fonts.font15_1}>订单详情</span>} />
+      {state.stateView || !model ? (
+        <div className="page-body">
+          <StateViewSlotView slot={state.stateView ?? StateViews.loading()} />
+        </div>
+      ) : (
+        <>
+          <div className="adopt-order-details-list">
+            {state.goodsCell(model)}
+            {state.numInfo(model)}
+          </div>
+          {SpUtil.getString('type') === '1' ? <div className="adopt-order-bar">{state.statusButton(model.status)}</div> : null}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { PNetworkImage } from '../../../widget/PNetworkImage';
+import { XjBUtton } from '../../../widget/XjBUtton';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { PagedList } from '../../../utils/list/PagedList';
+import { RefreshList } from '../../../utils/list/RefreshList';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { GoodsOrderModel } from '../../../model/goods_order_model';
+import { AdoptOrderStatus } from '../../../model/code_tables';
+import { readRows } from '../../adopt/adoptShared';
+import { NO_ORDERS } from '../adopt_detail/AdoptDetailPage';
+import { OutlinedAction, adoptCashierArgument, adoptStatusLabel } from './adoptOrderShared';
+import './adoptOrder.css';
+
+export interface AdoptOrderPageProps {
+  /** the tab's filter: 0 全部, 1 待认养, 2 已认养, 3 已收获 */
+  status: number;
+}
+
+/** The adoption orders of one status tab, twenty at a time. */
+export class _AdoptOrderPageState extends State<AdoptOrderPageProps> {
+  readonly list = new PagedList<GoodsOrderModel>();
+  stateView: StateViewSlot = StateViews.loading();
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  private _fields(page: { p: string; limit: string }): Record<string, unknown> {
+    return { p: page.p, limit: page.limit, users_id: String(SpUtil.getInt('id')), adopt_status: String(this.widget.status) };
+  }
+
+  readonly _loadData = async (): Promise<void> => {
+    const ticket = this.list.startRefresh();
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/adoptOrder', {
+        data: this._fields(this.list.fields(ticket)),
+        success: (data) => {
+          const rows = readRows(data, GoodsOrderModel.fromJson);
+          if (!this.list.accept(ticket, rows)) return;
+          this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null;
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  readonly _loadMore = async (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    if (!ticket) return;
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/adoptOrder', {
+        data: this._fields(this.list.fields(ticket)),
+        success: (data) => {
+          this.list.accept(ticket, readRows(data, GoodsOrderModel.fromJson));
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  _gotoPay(item: GoodsOrderModel): void {
+    const argument = adoptCashierArgument(item, false);
+    if (!argument) {
+      showToast('订单金额有误', 'center');
+      return;
+    }
+    void this.navigator.pushNamed('/mallPay', argument);
+  }
+
+  _openDetails(item: GoodsOrderModel): void {
+    void this.navigator.pushNamed('/adoptOrderDetails', { id: item.id, fkFarmId: item.fkFarmId });
+  }
+
+  statusButton(status: number | undefined, onTap: () => void) {
+    if (status !== AdoptOrderStatus.awaitingPayment || SpUtil.getString('type') !== '1') return null;
+    return (
+      <div className="adopt-order-actions" onClick={(e) => e.stopPropagation()}>
+        <OutlinedAction title="去付款" green onTap={onTap} />
+      </div>
+    );
+  }
+
+  readonly adoptCell = (item: GoodsOrderModel) => (
+    <div className="adopt-order-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
+      <div className="adopt-order-heading-row">
+        <XjBUtton
+          className="adopt-order-heading"
+          leading={<img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />}
+          trailing={<span className="adopt-order-heading-title">{item.title ?? ''}</span>}
+          spacing={6}
+        />
+        <span className="adopt-order-status">{adoptStatusLabel(item.status, 'list')}</span>
+      </div>
+      <div className="adopt-order-goods">
+        <PNetworkImage url={item.image} fit="cover" width={80} height={80} radius={6} />
+        <div className="adopt-order-goods-text">
+          <div className="adopt-order-line">
+            <span className="adopt-order-two-lines">{item.goodsName ?? ''}</span>
+            <span>{`￥${item.unitPrice ?? '--'}`}</span>
+          </div>
+          <div className="adopt-order-line adopt-order-grey">
+            <span>{`剩余库存:${item.surplusNum ?? '--'}`}</span>
+            <span>{`x${item.goodsNumber ?? '--'}`}</span>
+          </div>
+          <div className="adopt-order-line" style={{ justifyContent: 'flex-end' }}>
+            <span>
+              <span className="adopt-order-grey">合计:</span>
+              {`￥${item.priceCount ?? '--'}`}
+            </span>
+          </div>
+        </div>
+      </div>
+      {this.statusButton(item.status, () => this._gotoPay(item))}
+    </div>
+  );
+}
+
+export function AdoptOrderPage(props: AdoptOrderPageProps) {
+  const state = useWidgetState((w) => new _AdoptOrderPageState(w), props);
+  return (
+    <RefreshList
+      stateView={state.stateView}
+      onRefresh={state._loadData}
+      onLoadMore={state._loadMore}
+      hasMore={!state.list.noMore}
+      pages={state.list.pages}
+      renderItem={state.adoptCell}
+      header="dots"
+      headerColor="#009688"
+      bodyClassName="adopt-order-list"
+    />
+  );
+}
