@@ -1,0 +1,277 @@
+import { useCallback, useRef, type ReactNode, type TouchEvent } from 'react';
+import { AppBar } from '../../../widget/AppBar';
+import { PNetworkImage } from '../../../widget/PNetworkImage';
+import { ShapeBackGroupWidget } from '../../../widget/ShapeBackGroupWidget';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { RefreshList } from '../../../utils/list/RefreshList';
+import { PagedList } from '../../../utils/list/PagedList';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { isJsonMap } from '../../../generated/json/base/json_field';
+import { WareModel } from '../../../model/ware_model';
+import { roundedUpQuantity } from './quantity';
+import './wareHouse.css';
+
+export const WAREHOUSE_TABS = ['全部', '已寄送'] as const;
+export const EMPTY_WARES = '没有对应的订单...';
+
+/** A sideways swipe longer than this changes the tab. */
+const SWIPE_DISTANCE = 60;
+
+/** The first tab: the argument's "index" as decimal text (0 "全部", 1 "已寄送"); anything else gives 0. */
+export function initialTab(argument: unknown, count: number): number {
+  if (!isJsonMap(argument)) return 0;
+  const index = argument.index;
+  const text = typeof index === 'number' ? String(index) : index;
+  if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return 0;
+  const value = Number(text.trim());
+  return value < count ? value : 0;
+}
+
+/** The tab frame shared by the user's and the farm's warehouse: bar, tabs, white strip, the selected view. */
+export class TabFrameState<P extends { argument?: unknown }> extends State<P> {
+  index = 0;
+
+  constructor(
+    widget: P,
+    readonly tabs: readonly string[],
+    readTab: boolean,
+  ) {
+    super(widget);
+    this.index = readTab ? initialTab(widget.argument, tabs.length) : 0;
+  }
+
+  selectTab(index: number): void {
+    if (index < 0 || index >= this.tabs.length || index === this.index) return;
+    this.setState(() => (this.index = index));
+  }
+}
+
+export function TabFrame({ title, state, children }: { title: string; state: TabFrameState<{ argument?: unknown }>; children?: ReactNode }) {
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = swipe.current;
+    const t = e.changedTouches[0];
+    swipe.current = null;
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
+    state.selectTab(state.index + (dx < 0 ? 1 : -1));
+  };
+  return (
+    <div className="page ware-page">
+      <AppBar flat title={<span style={{ fontSize: 15, color: '#333333' }}>{title}</span>} />
+      <div className="ware-tabs" role="tablist">
+        {state.tabs.map((tab, i) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={state.index === i}
+            className={`ware-tab${state.index === i ? ' ware-tab-selected' : ''}`}
+            onClick={() => state.selectTab(i)}
+          >
+            <span>{tab}</span>
+          </button>
+        ))}
+      </div>
+      <div className="ware-strip" />
+      <div className="ware-view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface WarehousePageProps {
+  /** optional {"index": "0" | "1"} */
+  argument?: unknown;
+}
+
+class _WarehousePageState extends TabFrameState<WarehousePageProps> {}
+
+/** "我的仓库": every item held, and the items sent home. */
+export function WarehousePage(props: WarehousePageProps) {
+  const state = useWidgetState((w) => new _WarehousePageState(w, WAREHOUSE_TABS, true), props);
+  return (
+    <TabFrame title="我的仓库" state={state}>
+      {/* not kept alive: each return to a tab makes its list anew */}
+      {state.index === 0 ? <AllWarePage key="all" goodsStatus={0} /> : <SendPage key="sent" goodsStatus={1} />}
+    </TabFrame>
+  );
+}
+
+export interface WareListProps {
+  /** "goods_status": 0 all items, 1 items sent home */
+  goodsStatus: number;
+}
+
+/** A warehouse list: paged rows of `WareModel`, pull to refresh, load more at the end. */
+export class _WareListState extends State<WareListProps> {
+  readonly list = new PagedList<WareModel>();
+  stateView: StateViewSlot = StateViews.loading();
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  private fields(ticket: Parameters<PagedList<WareModel>['fields']>[0]): Record<string, unknown> {
+    return { ...this.list.fields(ticket), users_id: SpUtil.getInt('id'), goods_status: this.widget.goodsStatus };
+  }
+
+  /** Rows of a reply; anything that is not a list of items throws (the request ends in its error). */
+  private static rows(data: unknown): WareModel[] {
+    if (!Array.isArray(data)) throw new TypeError('the warehouse reply is not a list');
+    return data.map((item) => WareModel.fromJson(item));
+  }
+
+  _loadData = async (): Promise<void> => {
+    const ticket = this.list.startRefresh();
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/entrepot', {
+        data: this.fields(ticket),
+        success: (data) => {
+          const rows = _WareListState.rows(data);
+          if (!this.mounted || !this.list.accept(ticket, rows)) return;
+          this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null;
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  _loadMore = async (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    if (!ticket) return;
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/entrepot', {
+        data: this.fields(ticket),
+        success: (data) => {
+          const rows = _WareListState.rows(data);
+          if (this.mounted) this.list.accept(ticket, rows);
+        },
+        error: (e) => {
+          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
+        },
+      });
+    } finally {
+      this.list.end(ticket);
+      if (this.mounted) this.setState();
+    }
+  };
+
+  _gotoDetails(item: WareModel): void {
+    void this.navigator.pushNamed('/warehouseDetails', item.id);
+  }
+
+  /** The shipping form; whatever it pops (it pops "succeed" once sent) reloads the list. */
+  async _gotoSend(item: WareModel): Promise<void> {
+    const result = await this.navigator.pushNamed('/warehouseSend', item.toJson());
+    if (result !== undefined && result !== null && this.mounted) await this._loadData();
+  }
+}
+
+function CardHeader({ farmName }: { farmName?: string }) {
+  return (
+    <div className="ware-card-head">
+      <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
+      <span className="ware-card-farm">{farmName ?? ''}</span>
+    </div>
+  );
+}
+
+function WareList({ state, renderItem }: { state: _WareListState; renderItem: (item: WareModel) => ReactNode }) {
+  return (
+    <RefreshList
+      className="ware-list"
+      header="dots"
+      stateView={state.stateView}
+      onRefresh={state._loadData}
+      onLoadMore={state._loadMore}
+      hasMore={!state.list.noMore}
+      pages={state.list.pages}
+      renderItem={renderItem}
+    />
+  );
+}
+
+/** Tab "全部": each item with its figures, "查看详情" and "去寄送". */
+export function AllWarePage(props: WareListProps) {
+  const state = useWidgetState((w) => new _WareListState(w), props);
+  const goodsCell = useCallback(
+    (item: WareModel) => (
+      <div className="ware-card">
+        <CardHeader farmName={item.farmName} />
+        <div className="ware-card-row">
+          <PNetworkImage url={item.image} fit="cover" width={80} height={80} radius={4} />
+          <div className="ware-card-texts">
+            <div className="ware-card-name">{item.goodsName ?? ''}</div>
+            <div className="ware-card-line">认养数量:{item.adoptNum ?? ''}</div>
+            <div className="ware-card-line">预计产量:{item.countNum ?? ''}</div>
+            <div className="ware-card-line">入库数量:{roundedUpQuantity(item.num)}</div>
+            <div className="ware-card-line">出库数量:{roundedUpQuantity(item.outboundNum)}</div>
+          </div>
+        </div>
+        {statusButton(state, item)}
+      </div>
+    ),
+    [state],
+  );
+  return <WareList state={state} renderItem={goodsCell} />;
+}
+
+function statusButton(state: _WareListState, item: WareModel) {
+  return (
+    <div className="ware-card-actions">
+      <ShapeBackGroupWidget padding={{ horizontal: 14, vertical: 5 }} radius={15} onTap={() => state._gotoDetails(item)} child={<span className="ware-action">查看详情</span>} />
+      <ShapeBackGroupWidget
+        padding={{ horizontal: 14, vertical: 5 }}
+        radius={15}
+        borderColor="#2ACC85"
+        onTap={() => void state._gotoSend(item)}
+        child={<span className="ware-action ware-action-accent">去寄送</span>}
+      />
+    </div>
+  );
+}
+
+/** Tab "已寄送": what went where. */
+export function SendPage(props: WareListProps) {
+  const state = useWidgetState((w) => new _WareListState(w), props);
+  const goodsCell = useCallback((item: WareModel) => {
+    const a = item.address;
+    return (
+      <div className="ware-card">
+        <CardHeader farmName={item.farmName} />
+        <div className="ware-card-row">
+          <PNetworkImage url={item.image} fit="cover" width={80} height={80} />
+          <div className="ware-card-texts">
+            <div className="ware-card-name">{item.goodsName ?? ''}</div>
+            <div className="ware-card-line ware-card-small">{`共认养:${item.adoptNum ?? ''} \n`}</div>
+            <div className="ware-sent">
+              <div className="ware-sent-number">寄送数量 {item.number ?? ''}</div>
+              {a ? (
+                <div className="ware-sent-address">
+                  {`${a.province ?? ''} ${a.city ?? ''} ${a.area ?? ''} \n${a.address ?? ''} \n${a.name ?? ''} ${a.phone ?? ''}`}
+                </div>
+              ) : null}
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }, []);
+  return <WareList state={state} renderItem={goodsCell} />;
+}
