@@ -1,0 +1,173 @@
+import type { ReactNode } from 'react';
+import { AppBar } from '../../../widget/AppBar';
+import { SubmissionButton } from '../../../widget/SubmissionButton';
+import { XjBUtton } from '../../../widget/XjBUtton';
+import { PNetworkImage } from '../../../widget/PNetworkImage';
+import { Error1Widget } from '../../../widget/Error1Widget';
+import { Fonts } from '../../../style/Fonts';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBarTool';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import type { OrderDetailsModel } from '../../../model/order_details_model';
+import { screenWidth } from './GoodsCard';
+import { readOrderArgument } from './orderArgument';
+import './mallOrder.css';
+
+/** The text of one field. */
+export class TextEditingController {
+  text = '';
+}
+
+export interface MallSendOutGoodPageProps {
+  /** the order's map (`OrderDetailsModel.toJson`) */
+  argument?: unknown;
+}
+
+/** "发货": the operator reports the courier and tracking number of a paid order. */
+export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
+  readonly toolBarModel = new BlankToolBarModel();
+  readonly companyController = new TextEditingController();
+  readonly numberController = new TextEditingController();
+  readonly order: OrderDetailsModel | undefined;
+  private _busy = false;
+
+  constructor(widget: MallSendOutGoodPageProps) {
+    super(widget);
+    this.order = readOrderArgument(widget.argument);
+  }
+
+  override initState(): void {
+    this.toolBarModel.outSideCallback = () => this.focusNodeChange();
+  }
+
+  override dispose(): void {
+    this.toolBarModel.removeFocusListeners();
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  focusNodeChange(): void {
+    this.setState();
+  }
+
+  setText(controller: TextEditingController, text: string): void {
+    this.setState(() => (controller.text = text));
+  }
+
+  /** "确认": sends the two texts as they stand. */
+  async _saveData(): Promise<void> {
+    if (this._busy || !this.order) return;
+    this._busy = true;
+    this.setState();
+    EasyLoading.show();
+    await new DioUtils().request(HttpMethod.POST, '/entrepot/delivery', {
+      data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
+      success: () => {
+        EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+        this.navigator.pop();
+        showToast('发货成功', 'center');
+      },
+      error: (e) => showToast(e.msg ?? '', 'center'),
+    });
+    EasyLoading.dismiss();
+    this._busy = false;
+    if (this.mounted) this.setState();
+  }
+
+  createInputText(controller: TextEditingController, { hint, label }: { hint: string; label: string }): ReactNode {
+    return (
+      <input
+        ref={this.toolBarModel.getFocusNodeByController(controller).ref}
+        type="text"
+        placeholder={hint}
+        aria-label={label}
+        value={controller.text}
+        onChange={(e) => this.setText(controller, e.target.value)}
+      />
+    );
+  }
+
+  goodsCell(order: OrderDetailsModel): ReactNode {
+    return (
+      <div className="mo-card">
+        <div className="mo-card-head">
+          <XjBUtton
+            leading={<img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />}
+            trailing={<span className="mo-card-title">{order.farmName ?? ''}</span>}
+            spacing={6}
+          />
+        </div>
+        <div className="mo-goods">
+          <PNetworkImage url={order.image} fit="cover" width={80} height={80} radius={4} />
+          <div className="mo-goods-texts">
+            <div className="mo-goods-line">
+              <span className="mo-goods-name">{order.goodsName ?? ''}</span>
+            </div>
+            <div className="mo-goods-grey">
+              <span>{`剩余库存:${order.surplusNum ?? ''}`}</span>
+              <span>{`x${order.num ?? ''}`}</span>
+            </div>
+            <div className="mo-goods-bottom">{`￥${order.unitPrice ?? ''}`}</div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export function MallSendOutGoodPage(props: MallSendOutGoodPageProps) {
+  const state = useWidgetState((w) => new _MallSendOutGoodPageState(w), props);
+  const order = state.order;
+  let body: ReactNode;
+  if (!order) {
+    body = <Error1Widget message="订单信息有误" />;
+  } else {
+    const address = order.address;
+    body = BlankToolBarTool.blankToolBarWidget(
+      state,
+      <div className="mo-column">
+        <div className="mo-scroll">
+          <div className="mo-address-card">
+            {address ? (
+              <>
+                <span style={Fonts.font14_1}>{`${address.province ?? ''} ${address.city ?? ''}${address.area ?? ''}`}</span>
+                <span className="mo-address-main">{`${address.address ?? ''} `}</span>
+                <span style={Fonts.font14_1}>{`${address.name ?? ''} ${address.phone ?? ''}`}</span>
+              </>
+            ) : (
+              <span style={Fonts.font14_1}>该订单没有收货地址</span>
+            )}
+          </div>
+          {state.goodsCell(order)}
+          <div className="mo-block">
+            <label className="mo-input-row">
+              <span>物流公司</span>
+              {state.createInputText(state.companyController, { hint: '请填写', label: '物流公司' })}
+            </label>
+            <div className="mo-divider" />
+            <label className="mo-input-row">
+              <span>物流单号</span>
+              {state.createInputText(state.numberController, { hint: '请填写', label: '物流单号' })}
+            </label>
+          </div>
+        </div>
+        <div className="mo-submit">
+          <SubmissionButton title="确认" radius={5} width={screenWidth() - 24} onPressed={state.busy ? undefined : () => void state._saveData()} />
+        </div>
+      </div>,
+      state.toolBarModel,
+    );
+  }
+  return (
+    <div className="page mo-page">
+      <AppBar flat title={<span style={Fonts.font15_1}>发货</span>} />
+      <div className="page-body">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import type { ReactNode } from 'react';
+import { AppBar } from '../../../widget/AppBar';
+import { ShapeBackGroupWidget } from '../../../widget/ShapeBackGroupWidget';
+import { Fonts } from '../../../style/Fonts';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { XjPublicView } from '../../../utils/XjPublicView';
+import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { isJsonMap } from '../../../generated/json/base/json_field';
+import { OrderDetailsModel } from '../../../model/order_details_model';
+import type { OrderAddress } from '../../../model/order_address';
+import { goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
+import { goodsPayArgument } from '../../mall/pay/money';
+import { GoodsCard } from './GoodsCard';
+import './mallOrder.css';
+
+export interface OrderDetailsPageProps {
+  /** {"id", "fkFarmId"}; only "id" is read */
+  argument?: unknown;
+}
+
+/** "订单详情": one goods order, with the one action its status allows the account. */
+export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
+  stateView: StateViewSlot = StateViews.loading();
+  order: OrderDetailsModel | undefined;
+  private _confirming = false;
+
+  get orderId(): unknown {
+    return isJsonMap(this.widget.argument) ? this.widget.argument.id : undefined;
+  }
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  /** Loads the order; a failed reload keeps the order shown, a failed first load shows the error view. */
+  readonly _loadData = async (): Promise<void> => {
+    await new DioUtils().request(HttpMethod.POST, '/goodsOrder/detail', {
+      data: { order_id: this.orderId },
+      success: (data) => {
+        const order = OrderDetailsModel.fromJson(data);
+        this.stateView = null;
+        this.order = order;
+      },
+      error: (e) => {
+        if (!this.order) this.stateView = StateViews.error(e.msg);
+      },
+    });
+    if (this.mounted) this.setState();
+  };
+
+  _gotoPay(order: OrderDetailsModel): void {
+    const argument = goodsPayArgument(order.id, order.priceCount);
+    if (!argument) {
+      showToast('订单金额有误', 'center');
+      return;
+    }
+    void this.navigator.pushNamed('/mallPay', argument);
+  }
+
+  async _sendOutGoods(order: OrderDetailsModel): Promise<void> {
+    await this.navigator.pushNamed('/mallSendOut', order.toJson());
+    if (this.mounted) await this._loadData();
+  }
+
+  async _goRefund(order: OrderDetailsModel): Promise<void> {
+    await this.navigator.pushNamed('/goRefund', order.toJson());
+    if (this.mounted) await this._loadData();
+  }
+
+  async _confirmGoodsOrder(order: OrderDetailsModel): Promise<void> {
+    if (this._confirming) return;
+    await XjPublicView.deleteSheet(
+      this,
+      async () => {
+        if (this._confirming) return;
+        this._confirming = true;
+        await new DioUtils().request(HttpMethod.POST, '/goodsOrder/confirm', {
+          data: { order_id: order.id, users_id: String(SpUtil.getInt('id')) },
+          success: () => {
+            showToast('已确认收货', 'center');
+            EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+          },
+          error: (e) => showToast(e.msg ?? '', 'center'),
+        });
+        this._confirming = false;
+      },
+      { buttonName: '确认收货？' },
+    );
+  }
+
+  /** The bottom bar's button by status and account type, or nothing. */
+  statusButton(order: OrderDetailsModel): { label: string; run: () => void } | undefined {
+    const type = SpUtil.getString('type');
+    switch (order.status) {
+      case 0:
+        return type === '1' ? { label: '去付款', run: () => this._gotoPay(order) } : undefined;
+      case 2:
+        return type === '0' ? { label: '去发货', run: () => void this._sendOutGoods(order) } : { label: '申请退款', run: () => void this._goRefund(order) };
+      case 3:
+        return type === '1' ? { label: '确认收货', run: () => void this._confirmGoodsOrder(order) } : undefined;
+      default:
+        return undefined;
+    }
+  }
+}
+
+function Row({ label, value, labelStyle }: { label: string; value: ReactNode; labelStyle?: 'bold' }) {
+  return (
+    <div className="mo-row">
+      <span className={labelStyle ? undefined : 'mo-row-label'} style={labelStyle ? Fonts.font14_1_w700 : undefined}>
+        {label}
+      </span>
+      <span className="mo-row-value" style={labelStyle ? Fonts.font14_1 : undefined}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function addressText(address: OrderAddress | undefined): string {
+  if (!address) return '无收货地址';
+  return `${address.name ?? ''},${address.phone ?? ''}\n${address.province ?? ''} ${address.city ?? ''}-${address.area ?? ''}\n${address.address ?? ''}`;
+}
+
+export function OrderDetailsPage(props: OrderDetailsPageProps) {
+  const state = useWidgetState((w) => new _OrderDetailsPageState(w), props);
+  const order = state.order;
+  let body: ReactNode;
+  if (state.stateView || !order) {
+    body = (
+      <div className="page-body">
+        <StateViewSlotView slot={state.stateView} />
+      </div>
+    );
+  } else {
+    const button = state.statusButton(order);
+    body = (
+      <>
+        <div className="page-body">
+          <GoodsCard
+            heading={order.farmName ?? ''}
+            status={goodsOrderStatusLabel(order.status, 'details')}
+            image={order.image}
+            goodsName={order.goodsName}
+            surplusNum={order.surplusNum}
+            quantity={order.num}
+            bottom={<span>{`￥${order.unitPrice ?? ''}`}</span>}
+          />
+          <div className="mo-block">
+            <Row label="商品总价" value={`￥${order.priceCount ?? ''}`} />
+            <Row label="付款方式" value={payWayLabel(order.payWay) ?? '出错'} />
+            <Row label="订单号" value={order.orderNum ?? ''} />
+            <Row label="创建时间" value={order.createdAt ?? ''} />
+          </div>
+          <div className="mo-block">
+            <Row label="收货地址" labelStyle="bold" value={addressText(order.address)} />
+          </div>
+          {order.logisticsNum !== undefined ? (
+            <div className="mo-block">
+              <Row label="物流信息" labelStyle="bold" value={`${order.courierCompany ?? ''}\n${order.logisticsNum}`} />
+            </div>
+          ) : null}
+          {order.refundReason !== undefined ? (
+            <div className="mo-block">
+              <Row label="退款原因" labelStyle="bold" value={order.refundReason} />
+            </div>
+          ) : null}
+          <div style={{ height: 12 }} />
+        </div>
+        <div className="mo-bottom-bar">
+          {button ? <ShapeBackGroupWidget child={<span className="mo-plain-label">{button.label}</span>} padding={{ left: 14, right: 14, top: 5, bottom: 5 }} radius={15} onTap={button.run} /> : null}
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className="page mo-page">
+      <AppBar flat title={<span style={Fonts.font16_1}>订单详情</span>} />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { useRef } from 'react';
+import { AppBar } from '../../../widget/AppBar';
+import { SubmissionButton } from '../../../widget/SubmissionButton';
+import { RefundSuccessWidget } from '../../../widget/RefundSuccessWidget';
+import { Error1Widget } from '../../../widget/Error1Widget';
+import { Fonts } from '../../../style/Fonts';
+import { State, useWidgetState } from '../../../utils/PageState';
+import { DioUtils } from '../../../utils/http/DioUtils';
+import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { SpUtil } from '../../../utils/SpUtil';
+import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { OrderDetailsModel } from '../../../model/order_details_model';
+import { GoodsCard, screenWidth } from './GoodsCard';
+import { readOrderArgument } from './orderArgument';
+import './mallOrder.css';
+
+export interface RefundPageProps {
+  /** the order's map (`OrderDetailsModel.toJson`) */
+  argument?: unknown;
+}
+
+/** "申请退款": the reason first, then the refund itself. */
+export class _RefundPageState extends State<RefundPageProps> {
+  /** the reason field's text */
+  reason = '';
+  /** undefined when the argument is no order */
+  readonly order: OrderDetailsModel | undefined;
+  /** set once the refund was accepted */
+  refunded = false;
+  private _busy = false;
+
+  constructor(widget: RefundPageProps) {
+    super(widget);
+    this.order = readOrderArgument(widget.argument);
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  setReason(text: string): void {
+    this.setState(() => (this.reason = text));
+  }
+
+  /** "提交": checks the reason, sends it, and on success the refund. */
+  async _save(): Promise<void> {
+    if (this._busy || this.refunded || !this.order) return;
+    if (this.reason.length === 0) {
+      showToast('请输入退款的原因', 'center');
+      return;
+    }
+    this._busy = true;
+    try {
+      EasyLoading.show();
+      let accepted = false;
+      await new DioUtils().request(HttpMethod.POST, 'goodsOrder/refundReason', {
+        data: { order_id: this.order.id, refund_reason: this.reason },
+        success: () => (accepted = true),
+        error: (e) => showToast(e.msg ?? '', 'center'),
+      });
+      EasyLoading.dismiss();
+      if (accepted) await this._sendData();
+    } finally {
+      this._busy = false;
+      if (this.mounted) this.setState();
+    }
+  }
+
+  async _sendData(): Promise<void> {
+    EasyLoading.show();
+    await new DioUtils().request(HttpMethod.POST, 'pay/goRefund', {
+      data: { id: this.order?.id, users_id: String(SpUtil.getInt('id')) },
+      success: () => {
+        EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+        showToast('申请退款成功', 'center');
+        this.refunded = true;
+      },
+      error: (e) => showToast(e.msg ?? '', 'center'),
+    });
+    EasyLoading.dismiss();
+    if (this.mounted) this.setState();
+  }
+
+  _done(): void {
+    this.navigator.pop();
+  }
+}
+
+export function RefundPage(props: RefundPageProps) {
+  const state = useWidgetState((w) => new _RefundPageState(w), props);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const order = state.order;
+  let body;
+  if (!order) {
+    body = <Error1Widget message="订单信息有误" />;
+  } else if (state.refunded) {
+    body = <RefundSuccessWidget onTap={() => state._done()} />;
+  } else {
+    body = (
+      <div
+        className="mo-column"
+        onClick={(e) => {
+          if (e.target !== field.current && document.activeElement === field.current) {
+            field.current?.blur();
+            hideKeyboard();
+          }
+        }}
+      >
+        <div className="mo-scroll">
+          <GoodsCard
+            heading={order.farmName ?? ''}
+            image={order.image}
+            goodsName={order.goodsName}
+            surplusNum={order.surplusNum}
+            quantity={order.num}
+            bottom={<span>{`￥${order.unitPrice ?? ''}`}</span>}
+          />
+          <div className="mo-block">
+            <div className="mo-row" style={Fonts.font14_1_w700}>
+              退款信息
+            </div>
+            <div className="mo-row">
+              <span>退款金额</span>
+              <span className="mo-red">{`￥${order.priceCount ?? ''}`}</span>
+            </div>
+            <div className="mo-row" style={{ justifyContent: 'flex-start', gap: 2 }}>
+              <span>退款原因</span>
+              <span className="mo-red">*</span>
+            </div>
+            <textarea
+              ref={field}
+              className="mo-refund-field"
+              placeholder="请输入退款原因..."
+              aria-label="退款原因"
+              rows={Math.min(10, Math.max(1, state.reason.split('\n').length))}
+              value={state.reason}
+              onChange={(e) => state.setReason(e.target.value)}
+            />
+          </div>
+        </div>
+        <div className="mo-submit">
+          <SubmissionButton title="提交" radius={5} width={screenWidth() - 20} height={35} onPressed={state.busy ? undefined : () => void state._save()} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="page mo-page">
+      <AppBar flat title={<span style={Fonts.font15_1}>申请退款</span>} />
+      <div className="page-body">{body}</div>
+    </div>
+  );
+}
