@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeRequests } from '../login/fakeRequests';
+import { fakeNavigator, openPreferences, recordToasts } from '../testing';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+  },
+}));
+
+import { roundedUpQuantity } from './quantity';
+import { _WareListState, EMPTY_WARES, initialTab } from './WarehousePage';
+import { _WarehouseDetailsPageState, operationType } from './WarehouseDetailsPage';
+import { _WarehouseSendPageState } from './WarehouseSendPage';
+import { _WarehouseSellPageState } from './WarehouseSellPage';
+
+let toasts: { message: string; position?: string }[];
+
+beforeEach(async () => {
+  fake.requests = new FakeRequests();
+  toasts = recordToasts();
+  // the pages log their argument and a refused one
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await openPreferences();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  EasyLoading.clearAll();
+});
+
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  num: '2.3',
+  outbound_num: '0',
+  adopt_num: '1',
+  count_num: 15,
+  image: 'http://x/p.png',
+  goods_name: `物品${id}`,
+  farm_name: '青禾生态农场',
+  advice_price: '12.00',
+  order_id: 5001,
+  surplus_num: 2,
+  ...extra,
+});
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => item(from + i));
+
+function open<S extends { navigator: unknown; attach(): void }>(state: S, results: Record<string, unknown> = {}) {
+  const { navigator, handle } = fakeNavigator(results);
+  state.navigator = handle;
+  state.attach();
+  return navigator;
+}
+
+describe('numbers and tabs', () => {
+  test.each<[unknown, string]>([
+    ['2.3', '3.0'],
+    ['4', '4.0'],
+    ['0', '0.0'],
+    ['0.1', '1.0'],
+    [2, '2.0'],
+    ['-0.5', '0.0'],
+    ['', '--'],
+    ['abc', '--'],
+    [undefined, '--'],
+  ])('%s shows as %s', (value, shown) => {
+    expect(roundedUpQuantity(value as string)).toBe(shown);
+  });
+
+  test.each<[unknown, number]>([
+    [undefined, 0],
+    [{ index: '1' }, 1],
+    [{ index: '0' }, 0],
+    [{ index: 1 }, 1],
+    [{ index: '5' }, 0],
+    [{ index: 'x' }, 0],
+    [{}, 0],
+    ['1', 0],
+  ])('argument %j selects tab %i', (argument, tab) => {
+    expect(initialTab(argument, 2)).toBe(tab);
+  });
+
+  test('operation types', () => {
+    expect([1, 2, 3, 4, 0, undefined].map((t) => operationType(t)?.label)).toEqual(['寄送', '寄卖', '收货', undefined, undefined, undefined]);
+    expect(operationType(1)?.picture).toBe('js1.png');
+  });
+});
+
+describe('warehouse lists', () => {
+  test('fields in order; a full page asks for page 2, a short further page ends the list', async () => {
+    const state = new _WareListState({ goodsStatus: 1 });
+    open(state);
+    expect(Object.entries(fake.requests.last().data)).toEqual([
+      ['p', '1'],
+      ['limit', '20'],
+      ['users_id', 1],
+      ['goods_status', 1],
+    ]);
+    await fake.requests.last().succeed(items(1, 20));
+    expect(state.stateView).toBeNull();
+    expect(state.list.page).toBe(2);
+    expect(state.list.noMore).toBe(false);
+    void state._loadMore();
+    expect(fake.requests.last().data).toMatchObject({ p: '2' });
+    await fake.requests.last().succeed(items(21, 5));
+    expect(state.list.length).toBe(25);
+    expect(state.list.noMore).toBe(true);
+    expect(state.list.page).toBe(2);
+    state.close();
+  });
+
+  test('an empty first page, a failure, and a malformed row show their views', async () => {
+    const state = new _WareListState({ goodsStatus: 0 });
+    open(state);
+    await fake.requests.last().succeed([]);
+    expect(state.stateView).toEqual({ kind: 'empty', message: EMPTY_WARES, onTap: undefined });
+    void state._loadData();
+    await fake.requests.last().fail('连接超时');
+    expect(state.stateView).toEqual({ kind: 'error', message: '连接超时' });
+    void state._loadData();
+    await fake.requests.last().succeed([item(1, { num: 2.3 })]);
+    expect(state.stateView).toEqual({ kind: 'error', message: '未知错误' });
+    state.close();
+  });
+
+  test('only a value popped by the shipping form reloads the list; the item travels as its map', async () => {
+    const state = new _WareListState({ goodsStatus: 0 });
+    const navigator = open(state);
+    await fake.requests.last().succeed(items(1, 3));
+    const first = state.list.at(0)!;
+    await state._gotoSend(first);
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith('/warehouseSend', first.toJson());
+    expect(fake.requests.sent).toHaveLength(1);
+    navigator.pushNamed.mockResolvedValueOnce('succeed');
+    const reload = state._gotoSend(first);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fake.requests.sent).toHaveLength(2);
+    await fake.requests.last().succeed(items(1, 3));
+    await reload;
+    state._gotoDetails(first);
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith('/warehouseDetails', 1);
+    state.close();
+  });
+});
+
+describe('item history', () => {
+  test('loads by id; numbers given as text are read; a failed refresh shows the error view', async () => {
+    const state = new _WarehouseDetailsPageState({ argument: 8 });
+    open(state);
+    expect(state.stateView).toEqual({ kind: 'loading' });
+    expect(fake.requests.last()).toMatchObject({ path: '/entrepot/tenantDetail', data: { entrepot_id: 8 } });
+    await fake.requests.last().succeed({ id: 8, surplus_num: '12', goods_name: '番茄', operation_list: [{ number: '0.5', type: 3, created_at: 't' }] });
+    expect(state.stateView).toBeNull();
+    expect(state.details?.surplusNum).toBe(12);
+    expect(state.details?.operationList).toHaveLength(1);
+    void state._loadData();
+    await fake.requests.last().fail('无网络连接');
+    expect(state.stateView).toEqual({ kind: 'error', message: '无网络连接' });
+    state.close();
+  });
+});
+
+describe('shipping home', () => {
+  const addressMap = { id: 1002, province: '四川省', city: '成都市', area: '武侯区', name: '林大满', address: '天府大道', phone: '139' };
+
+  test('checks in order: address, then weight; a picked address replaces the item\'s, going back keeps it', async () => {
+    const state = new _WarehouseSendPageState({ argument: item(3) });
+    const navigator = open(state, { '/myAddress': addressMap });
+    await state._checkData();
+    expect(toasts.at(-1)?.message).toBe('请选择收货地址');
+    await state._pickAddress();
+    expect(state.address?.id).toBe(1002);
+    navigator.pushNamed.mockResolvedValueOnce(undefined);
+    await state._pickAddress();
+    expect(state.address?.id).toBe(1002);
+    navigator.pushNamed.mockResolvedValueOnce({ id: 'x' });
+    await state._pickAddress();
+    expect(state.address?.id).toBe(1002);
+    await state._checkData();
+    expect(toasts.at(-1)?.message).toBe('请填写寄送重量');
+    state.setWeight('abc');
+    await state._checkData();
+    expect(toasts.at(-1)?.message).toBe('请填写正确的寄送重量');
+    expect(fake.requests.sent).toHaveLength(0);
+    state.close();
+  });
+
+  test('sends once with the item\'s own address, message only once typed, and pops "succeed"', async () => {
+    const state = new _WarehouseSendPageState({ argument: item(3, { address: addressMap }) });
+    const navigator = open(state);
+    state.setWeight('2');
+    const closeKeyboard = vi.fn();
+    const sending = state._checkData(closeKeyboard);
+    void state._checkData();
+    expect(fake.requests.sent).toHaveLength(1);
+    expect(closeKeyboard).toHaveBeenCalled();
+    expect(EasyLoading.view).toMatchObject({ kind: 'loading', status: '加载中...' });
+    expect(Object.entries(fake.requests.last().data)).toEqual([
+      ['entrepot_id', 3],
+      ['address_id', 1002],
+      ['number', '2'],
+    ]);
+    await fake.requests.last().fail('库存不足');
+    await sending;
+    expect(EasyLoading.view.kind).toBe('none');
+    expect(toasts.at(-1)?.message).toBe('库存不足');
+    expect(navigator.pop).not.toHaveBeenCalled();
+
+    state.setMessage('');
+    const again = state._checkData();
+    expect(fake.requests.last().data).toEqual({ entrepot_id: 3, address_id: 1002, number: '2', message: '' });
+    await fake.requests.last().succeed();
+    await again;
+    expect(navigator.pop).toHaveBeenCalledWith('succeed');
+    state.close();
+  });
+
+  test('an argument that is not an item shows the error view and sends nothing', async () => {
+    const state = new _WarehouseSendPageState({ argument: { id: 'x' } });
+    open(state);
+    expect(state.stateView).toEqual({ kind: 'error', message: '寄送的商品信息有误' });
+    await state._checkData();
+    expect(fake.requests.sent).toHaveLength(0);
+    state.close();
+  });
+});
+
+describe('consignment', () => {
+  test('quantity from the stepper, the price check, message only once typed', async () => {
+    const state = new _WarehouseSellPageState({ argument: item(4) });
+    const navigator = open(state);
+    expect(state.quantity).toBe('1');
+    state.setQuantity(2);
+    state.setQuantity(3);
+    await state._checkData();
+    expect(toasts.at(-1)?.message).toBe('请填写寄卖金额');
+    state.setPrice('10.5');
+    const sending = state._checkData();
+    void state._checkData();
+    expect(fake.requests.sent).toHaveLength(1);
+    expect(Object.entries(fake.requests.last().data)).toEqual([
+      ['entrepot_id', 4],
+      ['price', '10.5'],
+      ['number', '3'],
+    ]);
+    await fake.requests.last().fail('库存不足');
+    await sending;
+    expect(toasts.at(-1)?.message).toBe('库存不足');
+    state.setMessage('');
+    state.setQuantity(0);
+    await state._checkData();
+    expect(toasts.at(-1)?.message).toBe('请选择正确的数量');
+    state.setQuantity(1);
+    const again = state._checkData();
+    expect(fake.requests.last().data).toMatchObject({ number: '1', message: '' });
+    await fake.requests.last().succeed();
+    await again;
+    expect(navigator.pop).toHaveBeenCalledWith('succeed');
+    state.close();
+  });
+});
