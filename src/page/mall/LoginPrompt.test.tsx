@@ -45,7 +45,7 @@ describe('the login prompt', () => {
   test.each([
     ['"确定"', 'exit' as const, 1],
     ['"取消" or a tap beside', undefined, 0],
-  ])('%s: the login choice page opens %# times', async (_name, answer, pushes) => {
+  ])('%s decides whether the login choice page opens', async (_name, answer, pushes) => {
     vi.spyOn(LoginPrompt, 'dialog').mockResolvedValue(answer);
     const { pushNamed, handle } = fakeRoute();
     await LoginPrompt.alert({ navigator: handle });
