@@ -141,7 +141,7 @@ export function editorRoutes(router: SandboxRouter): void {
     const traits = traitsOf(f.trait_id);
     if (!traits) return fail('请选择特点');
     const offer: SandboxOffer = {
-      id: ctx.db.nextId('offer', 300),
+      id: ctx.db.nextId('offer', 600),
       category: category(f.type_id),
       goods_name: name,
       goods_title: title,

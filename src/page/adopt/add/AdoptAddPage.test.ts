@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { EditorFakeRequests } from '../../mall/description/editorFakes';
+import { SpUtil } from '../../../utils/SpUtil';
+import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil } from '../../../utils/EventBusUtil';
+import { RouteHandle } from '../../../utils/navigator/RouteContext';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<EditorFakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+  },
+}));
+
+import { _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
+
+let pop: ReturnType<typeof vi.fn>;
+let toasts: string[];
+let fired: number[];
+
+beforeEach(async () => {
+  fake.requests = new EditorFakeRequests();
+  pop = vi.fn(() => true);
+  toasts = [];
+  fired = [];
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+  vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1' }));
+  await SpUtil.getInstance();
+});
+
+afterEach(() => {
+  EasyLoading.clearAll();
+  vi.restoreAllMocks();
+});
+
+function editor(): _AdoptAddPageState {
+  const state = new _AdoptAddPageState({});
+  state.navigator = { pop, pushNamed: vi.fn() } as unknown as RouteHandle;
+  state.attach();
+  return state;
+}
+
+const type = (state: _AdoptAddPageState, input: AdoptInput, value: string) => state.onInput(input)({ target: { value } } as never);
+
+const REQUIRED: [AdoptInput, string][] = [
+  ['title', '樱桃番茄'],
+  ['description', '一垄番茄'],
+  ['price', '88'],
+  ['quantity', '200'],
+  ['term', '12'],
+  ['productionDays', '90'],
+  ['registerDays', '30'],
+];
+
+function fill(state: _AdoptAddPageState, skip: AdoptInput[] = [], withTraits = true) {
+  state.editor.displayImages = ['/uploads/a.png'];
+  for (const [input, value] of REQUIRED) if (!skip.includes(input)) type(state, input, value);
+  if (withTraits) [state.traitIds, state.traitTitles] = ['1', '有机种植'];
+}
+
+describe('the tests before publishing', () => {
+  test.each<[string, (s: _AdoptAddPageState) => void, string]>([
+    ['nothing entered', () => undefined, '请添加展示图片'],
+    ['no trait and no term: the trait comes first', (s) => fill(s, ['term', 'productionDays', 'registerDays'], false), '请选择特点'],
+    ['no term', (s) => fill(s, ['term']), '请选择期限'],
+    ['no growth period', (s) => fill(s, ['productionDays']), '请选择生产天数'],
+    ['everything but the storage days', (s) => fill(s, ['registerDays']), '请选择仓库寄存天数'],
+    ['a price typed and emptied again', (s) => (fill(s), type(s, 'price', '')), '请填写价格'],
+  ])('%s', async (_name, setUp, message) => {
+    const state = editor();
+    setUp(state);
+    await state._checkData();
+    expect(toasts).toEqual([`bottom:${message}`]);
+    expect(fake.requests.sent).toEqual([]);
+    state.close();
+  });
+});
+
+describe('publishing', () => {
+  test('the 15 fields in order; untouched optional fields go as absent; success fires type 3 once and closes', async () => {
+    const state = editor();
+    fill(state);
+    type(state, 'price', 'abc');
+    state.setTab(1);
+    void state._checkData();
+    void state._checkData();
+    expect(fake.requests.sent).toHaveLength(1);
+    const sent = fake.requests.last();
+    expect(sent.path).toBe('/farm/goodsCreate');
+    expect(Object.keys(sent.data)).toEqual([
+      'farm_id', 'type_id', 'trait_id', 'goods_name', 'goods_title', 'advice_price', 'time_limit', 'production_days',
+      'register_days', 'goods_price', 'goods_number', 'image', 'goods_details', 'estimated_output', 'is_shelves',
+    ]);
+    expect(sent.data).toMatchObject({ farm_id: '1', type_id: 2, trait_id: '1', goods_price: 'abc', advice_price: undefined, estimated_output: undefined, image: '["/uploads/a.png"]', goods_details: '', is_shelves: 1 });
+    await sent.succeed();
+    expect(fired).toEqual([3]);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    state.close();
+  });
+
+  test('optional fields typed and emptied go as empty text; a failure is a centred toast and keeps the form', async () => {
+    const state = editor();
+    fill(state);
+    type(state, 'advicePrice', '9');
+    type(state, 'advicePrice', '');
+    void state._checkData();
+    expect(fake.requests.last().data.advice_price).toBe('');
+    await fake.requests.last().fail('服务器繁忙');
+    expect(toasts).toEqual(['center:服务器繁忙']);
+    expect(pop).not.toHaveBeenCalled();
+    expect(state.values.title).toBe('樱桃番茄');
+    state.close();
+  });
+});

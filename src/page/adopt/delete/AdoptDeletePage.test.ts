@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { EditorFakeRequests } from '../../mall/description/editorFakes';
+import { SpUtil } from '../../../utils/SpUtil';
+import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil } from '../../../utils/EventBusUtil';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<EditorFakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+  },
+}));
+
+import { _AdoptDeletePageState } from './AdoptDeletePage';
+
+let toasts: string[];
+let fired: number[];
+
+const offer = (id: number, isShelves = 0) => ({ id, goods_name: `认养${id}`, goods_title: '一垄番茄', goods_price: '88.00', image: 'http://x/o.png', is_shelves: isShelves });
+const offers = (from: number, count: number) => Array.from({ length: count }, (_, i) => offer(from + i));
+
+beforeEach(async () => {
+  fake.requests = new EditorFakeRequests();
+  toasts = [];
+  fired = [];
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+  vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1', type: '0' }));
+  await SpUtil.getInstance();
+});
+
+afterEach(() => {
+  EasyLoading.clearAll();
+  vi.restoreAllMocks();
+});
+
+function page(): _AdoptDeletePageState {
+  const state = new _AdoptDeletePageState({});
+  state.attach();
+  return state;
+}
+
+describe('paging', () => {
+  test.each<[string, number, number, boolean, unknown]>([
+    ['no offers: empty view, "no more" unset', 0, 1, false, { kind: 'empty' }],
+    ['19 offers: counter stays, "no more"', 19, 1, true, null],
+    ['20 offers: counter 2', 20, 2, false, null],
+  ])('%s', async (_name, count, counter, noMore, view) => {
+    const state = page();
+    expect(fake.requests.last()).toMatchObject({ path: '/farm', data: { personnel_type: '0', p: '1', limit: '20', type_id: '0', farm_id: '1' } });
+    await fake.requests.last().succeed(offers(1, count));
+    expect([state.page, state.noMore, state.stateView]).toEqual([counter, noMore, view]);
+    state.close();
+  });
+
+  test('an empty further page keeps the counter, so the next pull-up asks for it again; a pull-down shows page 1 alone', async () => {
+    const state = page();
+    await fake.requests.last().succeed(offers(1, 20));
+    void state._loadMoreData();
+    await fake.requests.last().succeed([]);
+    expect([state.page, state.noMore]).toEqual([2, false]);
+    void state._loadMoreData();
+    expect(fake.requests.last().data.p).toBe('2');
+    await fake.requests.last().succeed(offers(21, 20));
+    void state._loadData();
+    expect(fake.requests.last().data.p).toBe('1');
+    await fake.requests.last().succeed(offers(1, 3));
+    expect(state.rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    state.close();
+  });
+
+  test('a malformed reply shows the error view', async () => {
+    const state = page();
+    await fake.requests.last().succeed([{ id: 'x' }]);
+    expect(state.stateView).toEqual({ kind: 'error', message: '未知错误' });
+    state.close();
+  });
+});
+
+describe('shelf changes and deletion', () => {
+  test('"上架" on an offer off the shelf sends "0", says "设置成功", fires type 3 and swaps the row in place', async () => {
+    const state = page();
+    await fake.requests.last().succeed([offer(7, 1)]);
+    void state._shelvesAdopt(state.rows[0], 0);
+    void state._shelvesAdopt(state.rows[0], 0);
+    expect(fake.requests.to('/farm/goodsShelves')).toHaveLength(1);
+    expect(fake.requests.last().data).toEqual({ is_shelves: '0', goods_id: '7', farm_id: '1' });
+    await fake.requests.last().succeed();
+    expect(state.rows[0].isShelves).toBe(0);
+    expect(toasts).toEqual(['center:设置成功']);
+    expect(fired).toEqual([3]);
+    expect(fake.requests.to('/farm')).toHaveLength(1);
+    state.close();
+  });
+
+  test('a failed shelf change or deletion changes nothing', async () => {
+    const state = page();
+    await fake.requests.last().succeed([offer(7, 1)]);
+    void state._shelvesAdopt(state.rows[0], 0);
+    await fake.requests.last().fail('网络错误');
+    void state._deleteAdopt(state.rows[0]);
+    await fake.requests.last().fail('商品不存在');
+    expect(state.rows.map((r) => [r.id, r.isShelves])).toEqual([[7, 1]]);
+    expect(toasts).toEqual(['center:网络错误', 'center:商品不存在']);
+    expect(fired).toEqual([]);
+    state.close();
+  });
+
+  test('deleting the last offer leaves an empty list without the empty view', async () => {
+    const state = page();
+    await fake.requests.last().succeed([offer(7)]);
+    void state._deleteAdopt(state.rows[0]);
+    expect(fake.requests.last()).toMatchObject({ path: '/farm/goodsDelete', data: { user_id: '2', goods_id: '7', farm_id: '1' } });
+    await fake.requests.last().succeed();
+    expect([state.rows, state.stateView]).toEqual([[], null]);
+    expect(toasts).toEqual(['center:删除成功']);
+    expect(fired).toEqual([3]);
+    state.close();
+  });
+});

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { EditorFakeRequests } from '../description/editorFakes';
+import { SpUtil } from '../../../utils/SpUtil';
+import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil } from '../../../utils/EventBusUtil';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<EditorFakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+    requestList(...args: Parameters<EditorFakeRequests['requestList']>) {
+      return fake.requests.requestList(...args);
+    }
+  },
+}));
+
+import { _MallDeletePageState } from './MallDeletePage';
+
+let toasts: string[];
+let fired: number[];
+
+const goods = (id: number) => ({ id, goods_name: `商品${id}`, goods_price: '9.90', image: 'http://x/g.png', sold: 1 });
+const goodsRows = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i));
+
+beforeEach(async () => {
+  fake.requests = new EditorFakeRequests();
+  toasts = [];
+  fired = [];
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message) => void toasts.push(message));
+  vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1' }));
+  await SpUtil.getInstance();
+});
+
+afterEach(() => {
+  EasyLoading.clearAll();
+  vi.restoreAllMocks();
+});
+
+function page(): _MallDeletePageState {
+  const state = new _MallDeletePageState({ argument: { farmId: '1' } });
+  state.attach();
+  return state;
+}
+
+describe('paging', () => {
+  test('the list request; an empty farm shows the empty view without "no more"', async () => {
+    const state = page();
+    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { type_id: 0, personnel_type: 0, farm_id: '1', p: 1, limit: 20 } });
+    await fake.requests.last().succeed([]);
+    expect(state.stateView).toEqual({ kind: 'empty' });
+    expect(state.noMore).toBe(false);
+    state.close();
+  });
+
+  test('full page → counter 2; short page → "no more"; a pull-down asks for page 1 again and shows only it', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 20));
+    expect([state.page, state.noMore]).toEqual([2, false]);
+    void state._moreListData();
+    expect(fake.requests.last().data.p).toBe(2);
+    await fake.requests.last().succeed(goodsRows(21, 5));
+    expect([state.rows.length, state.noMore]).toEqual([25, true]);
+    await state._moreListData();
+    expect(fake.requests.sent).toHaveLength(2);
+    void state._loadData();
+    expect(fake.requests.last().data.p).toBe(1);
+    await fake.requests.last().succeed(goodsRows(1, 20));
+    expect([state.rows.length, state.page, state.noMore]).toEqual([20, 2, false]);
+    state.close();
+  });
+
+  test('a failed further page puts the error view in place of the grid', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 20));
+    void state._moreListData();
+    await fake.requests.last().fail('连接超时');
+    expect(state.stateView).toEqual({ kind: 'error', message: '连接超时' });
+    state.close();
+  });
+});
+
+describe('deleting', () => {
+  test('nothing marked: the toast and no request', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 3));
+    await state._checkData();
+    expect(toasts).toEqual(['请选择要删除商品']);
+    expect(fake.requests.sent).toHaveLength(1);
+    state.close();
+  });
+
+  test('marked ids in grid order, not tapping order; success fires type 2, reloads page 1 unmarked, no toast', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 5));
+    const [a, b, , d] = state.rows;
+    state.toggle(d);
+    state.toggle(a);
+    state.toggle(b);
+    state.toggle(b);
+    state.toggle(b);
+    void state._checkData();
+    void state._checkData();
+    const sent = fake.requests.last();
+    expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
+    expect(sent.data).toEqual({ user_id: 2, farm_id: '1', goods_id: '1,2,4' });
+    await sent.succeed();
+    expect(fired).toEqual([2]);
+    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { p: 1 } });
+    await fake.requests.last().succeed([goods(3), goods(5)]);
+    expect(state.rows.map((r) => [r.id, r.select])).toEqual([
+      [3, false],
+      [5, false],
+    ]);
+    expect(toasts).toEqual([]);
+    state.close();
+  });
+
+  test('a failed deletion keeps the rows and their marks', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 2));
+    state.toggle(state.rows[1]);
+    void state._checkData();
+    await fake.requests.last().fail('无权操作');
+    expect(toasts).toEqual(['无权操作']);
+    expect(state.rows.map((r) => r.select)).toEqual([false, true]);
+    expect(fired).toEqual([]);
+    state.close();
+  });
+});
