@@ -84,7 +84,10 @@ export function moneyTimes(price: string, count: number): string {
   return ((Number.isFinite(cents) ? cents : 0) * count / 100).toFixed(2);
 }
 
-/** A new unpaid order of `count` shares of the offer; the caller checks the stock and adds it. */
+/**
+ * A new unpaid order of `count` shares of the offer; the caller checks the stock and adds it.
+ * Take `adoptOrderTable` before calling it, so the seeded orders have their ids first.
+ */
 export function newAdoptOrder(db: SandboxDb, userId: number, offer: SandboxOffer, count: number, now = new Date()): SandboxAdoptOrder {
   const id = db.nextId('adoptOrder', 5000);
   const days = Number.parseInt(offer.production_days, 10);

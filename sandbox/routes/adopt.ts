@@ -159,8 +159,9 @@ export function adoptRoutes(router: SandboxRouter): void {
     const count = wholeNumber(ctx.fields.goods_number);
     if (count === undefined || count < 1) return fail('请输入正确的认养数量');
     if (count > surplus(offer)) return fail('剩余数量不足');
+    const table = adoptOrderTable(ctx.db); // seeded first, so the new order's id comes after theirs
     const order = newAdoptOrder(ctx.db, user.id, offer, count);
-    adoptOrderTable(ctx.db).push(order);
+    table.push(order);
     return ok({ order_id: order.id, order_num: order.order_num }, '下单成功');
   });
 

@@ -122,38 +122,38 @@ export class _AdoptPageState extends State<AdoptPageProps> {
   }
 
   readonly _goodsCell = (item: AdoptModel) => (
-    <div className="adopt-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
-      <div className="adopt-card-farm">
+    <div className="offer-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
+      <div className="offer-card-farm">
         <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
         <span style={Fonts.font14_1_w700}>{item.farmName ?? ''}</span>
       </div>
-      <div className="adopt-card-main">
+      <div className="offer-card-main">
         <PNetworkImage url={item.image} fit="cover" width={100} height={100} radius={4} />
-        <div className="adopt-card-info">
-          <div className="adopt-card-name" style={Fonts.font14_1_w700}>
+        <div className="offer-card-info">
+          <div className="offer-card-name" style={Fonts.font14_1_w700}>
             {item.goodsName ?? ''}
           </div>
           <div style={Fonts.font12_3}>
             {`已认养${figure(item.sold)}  剩余数量${figure(item.surplusNum)}`}
           </div>
-          <div className="adopt-card-figures">
+          <div className="offer-card-figures">
             <XjTab top={<span style={Fonts.font12_3}>生长周期</span>} bottom={<span style={Fonts.font12_1}>{figure(item.productionDays)}</span>} spacing={4} />
-            <span className="adopt-card-rule" />
+            <span className="offer-card-rule" />
             <XjTab top={<span style={Fonts.font12_3}>仓库寄存</span>} bottom={<span style={Fonts.font12_1}>{figure(item.registerDays)}</span>} spacing={4} />
-            <span className="adopt-card-rule" />
+            <span className="offer-card-rule" />
             <XjTab top={<span style={Fonts.font12_3}>预计产量</span>} bottom={<span style={Fonts.font12_1}>{figure(item.estimatedOutput)}</span>} spacing={4} />
           </div>
         </div>
       </div>
-      <div className="adopt-card-price-row">
-        <span className="adopt-card-price">{`￥${figure(item.goodsPrice)}`}</span>
+      <div className="offer-card-price-row">
+        <span className="offer-card-price">{`￥${figure(item.goodsPrice)}`}</span>
         {this.showsAdoptButton ? (
           <span onClick={(e) => e.stopPropagation()}>
             <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />
           </span>
         ) : null}
       </div>
-      <div className="adopt-card-divider" />
+      <div className="offer-card-divider" />
     </div>
   );
 }
@@ -170,7 +170,7 @@ export function AdoptPage(props: AdoptPageProps) {
       renderItem={state._goodsCell}
       header="dots"
       headerColor={PULL_DOTS_COLOUR}
-      bodyClassName="adopt-list"
+      bodyClassName="offer-list"
     />
   );
 }

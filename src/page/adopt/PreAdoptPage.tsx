@@ -46,8 +46,9 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
   /** set while the order request runs: one order per tap, not two */
   submitting = false;
 
-  override initState(): void {
-    const argument = this.widget.argument;
+  constructor(widget: PreAdoptPageProps) {
+    super(widget);
+    const argument = widget.argument;
     console.log(argument);
     const map: JsonMap = isJsonMap(argument) ? argument : {};
     this.goodsId = map.id;

@@ -18,8 +18,9 @@ export class _AdoptOrderTabPageState extends State<AdoptOrderTabPageProps> {
   index = 0;
   readonly visited = new Set<number>();
 
-  override initState(): void {
-    const argument = this.widget.argument;
+  constructor(widget: AdoptOrderTabPageProps) {
+    super(widget);
+    const argument = widget.argument;
     console.log(`index${String(argument)}`);
     this.index = typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < this.tabs.length ? argument : 0;
     this.visited.add(this.index);

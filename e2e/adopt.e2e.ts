@@ -1,0 +1,113 @@
+import { afterAll, beforeEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+
+afterAll(closeBrowser);
+beforeEach(resetSandbox);
+
+const SMS_CODE = '246810';
+
+async function openLogin(page: Page, account: '农场登录' | '用户登录'): Promise<void> {
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: account }).click();
+  await page.locator('.login-page').waitFor();
+}
+
+async function loginAsUser(page: Page): Promise<void> {
+  await openLogin(page, '用户登录');
+  await page.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await page.getByPlaceholder('验证码').fill(SMS_CODE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+}
+
+async function loginAsOperator(page: Page): Promise<void> {
+  await openLogin(page, '农场登录');
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill('13800000002');
+  await page.getByPlaceholder('密码', { exact: true }).fill('farm123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+}
+
+const visibleCards = (page: Page) => page.locator('.adopt-tab-view:not([hidden]) .offer-card');
+
+test('a user browses the tabs, adopts two shares, pays at the cashier and finds the record', async () => {
+  const { page, context } = await newPhone();
+  await openHome(page);
+  await loginAsUser(page);
+
+  await page.getByRole('button', { name: '种植认养', exact: true }).click();
+  await page.locator('.adopt-tab-page').waitFor();
+  await expect.poll(() => visibleCards(page).count()).toBe(10);
+  await page.getByRole('tab', { name: '家禽牲畜' }).click();
+  await expect.poll(() => visibleCards(page).count()).toBe(5);
+  await expect.poll(() => visibleCards(page).first().innerText()).toContain('林下土鸡');
+  await screenshot(page, 'adopt-catalogue');
+  await page.getByRole('tab', { name: '蔬菜水果' }).click();
+  await expect.poll(() => visibleCards(page).count()).toBe(5);
+
+  // the offer's details, then adopt from there
+  await visibleCards(page).filter({ hasText: '樱桃番茄' }).locator('.offer-card-farm').click();
+  await page.locator('.adopt-details-page .adopt-details-summary').waitFor();
+  expect(await page.locator('.adopt-details-position').innerText()).toBe('1/2');
+  await screenshot(page, 'adopt-details');
+  await page.getByRole('button', { name: '立即认养' }).click();
+
+  await page.locator('.pre-adopt-page').waitFor();
+  const total = page.getByTestId('pre-adopt-total');
+  expect(await total.innerText()).toBe('￥88.0');
+  await page.getByRole('button', { name: '加' }).click();
+  await expect.poll(() => total.innerText()).toBe('￥176.0');
+  expect(await page.locator('.pre-adopt-sum').innerText()).toContain('共计2份');
+  await screenshot(page, 'adopt-confirm');
+  await page.getByRole('button', { name: '立即支付' }).click();
+
+  await page.locator('.mall-pay-page, .page').filter({ hasText: '确认支付' }).first().waitFor();
+  await expect.poll(() => page.locator('.pre-adopt-page').count()).toBe(0);
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await page.getByRole('button', { name: '确认付款' }).click();
+  await page.getByText('付款成功').waitFor();
+  await page.getByRole('button', { name: '查看订单' }).click();
+
+  await page.getByText('认养明细', { exact: true }).waitFor();
+  await expect.poll(() => page.locator('.adopt-order-card').count()).toBe(3);
+  expect(await page.locator('.adopt-order-card').first().innerText()).toContain('樱桃番茄');
+  await screenshot(page, 'adopt-records');
+  await context.close();
+});
+
+test('the personal page opens the record list of the paid adoptions', async () => {
+  const { page, context } = await newPhone();
+  await openHome(page);
+  await loginAsUser(page);
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByText('认养明细', { exact: true }).click();
+  await page.locator('.app-bar-title', { hasText: '认养明细' }).waitFor();
+  await expect.poll(() => page.locator('.adopt-order-card').count()).toBe(2);
+  await context.close();
+});
+
+test('the operator takes an offer off the shelf and puts it back from its details', async () => {
+  const { page, context } = await newPhone();
+  await openHome(page);
+  await loginAsOperator(page);
+  await page.getByRole('button', { name: '种植认养', exact: true }).click();
+  await page.locator('.adopt-tab-page').waitFor();
+  await expect.poll(() => visibleCards(page).count()).toBe(6);
+  expect(await page.getByRole('button', { name: '立即认养' }).count()).toBe(0);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('添加认养').waitFor();
+  await screenshot(page, 'adopt-operator-menu');
+  await page.getByRole('button', { name: '更多' }).click();
+
+  await visibleCards(page).filter({ hasText: '奶油草莓' }).locator('.offer-card-farm').click();
+  const shelf = page.locator('.adopt-details-shelf');
+  await expect.poll(() => shelf.innerText()).toBe('下架');
+  await shelf.click();
+  await expect.poll(() => shelf.innerText()).toBe('上架');
+  await screenshot(page, 'adopt-details-operator');
+  await shelf.click();
+  await expect.poll(() => shelf.innerText()).toBe('下架');
+  await context.close();
+});
