@@ -2,6 +2,7 @@ import { fail, ok, type RequestContext } from '../types.ts';
 import type { SandboxUser } from '../data/db.ts';
 import { catalogue, pictureUrl, type CatalogueCategory, type SandboxGoods, type SandboxOffer } from '../data/catalogue.ts';
 import type { SandboxRouter } from './index.ts';
+import { mallGoods } from './mall.ts';
 
 /** The trait types the editors pick from; icons are sandbox pictures (off, on). */
 const TRAITS: { id: number; name: string; icon: string }[] = [
@@ -123,9 +124,13 @@ export function editorRoutes(router: SandboxRouter): void {
     if (ctx.fields.user_id !== String(user.id)) return fail('无权操作');
     const ids = idList(ctx.fields.goods_id);
     if (!ids) return fail('请选择要删除商品');
-    const goods = catalogue(ctx.db).goods;
-    if (ids.some((id) => !goods.some((g) => g.id === id && g.fk_farm_id === user.data_id))) return fail('商品不存在');
-    for (let i = goods.length - 1; i >= 0; i--) if (ids.includes(goods[i].id)) goods.splice(i, 1);
+    // the mall keeps goods of its own beside the shared catalogue's
+    const all = mallGoods(ctx.db);
+    if (ids.some((id) => !all.some((g) => g.id === id && g.fk_farm_id === user.data_id))) return fail('商品不存在');
+    const shopGoods = ctx.db.tables.mallShopGoods;
+    for (const list of [catalogue(ctx.db).goods, Array.isArray(shopGoods) ? (shopGoods as SandboxGoods[]) : []]) {
+      for (let i = list.length - 1; i >= 0; i--) if (ids.includes(list[i].id)) list.splice(i, 1);
+    }
     return ok(undefined, '删除成功');
   });
 
