@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FarmFakeRequests } from '../farm/farmFakes';
+import { SpUtil } from '../../utils/SpUtil';
+import { EasyLoading } from '../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
+import { USER_PREFS, fakeNavigator, openPreferences, recordToasts } from '../myInfo/testing';
+import { AdoptModel } from '../../model/adopt_model';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
+vi.mock('../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FarmFakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+    requestList(...args: Parameters<FarmFakeRequests['request']>) {
+      return fake.requests.requestList(...args);
+    }
+  },
+}));
+
+import { _AdoptPageState, preAdoptArgument } from './AdoptPage';
+import { _AdoptDetailsPageState } from './AdoptDetailsPage';
+import { _PreAdoptPageState, pictureOf } from './PreAdoptPage';
+import { doubleText } from './adoptShared';
+
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  fake.requests = new FarmFakeRequests();
+  SpUtil.resetForTests();
+  await openPreferences(USER_PREFS);
+  toasts = recordToasts();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  EasyLoading.clearAll();
+});
+
+const offerRow = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_name: `品${id}`, goods_price: '12.50', image: `http://x/${id}.png`, sold: 1, surplus_num: 9, ...extra });
+const rows = (n: number) => Array.from({ length: n }, (_, i) => offerRow(i + 1));
+
+describe('the catalogue tab', () => {
+  test.each<[string, Record<string, string | number>, Record<string, string>]>([
+    ['logged out', {}, { personnel_type: '1', farm_id: '' }],
+    ['a farm operator', { ...USER_PREFS, type: '0', dataId: '1' }, { personnel_type: '0', farm_id: '1' }],
+  ])('%s sends its account type and farm', async (_n, prefs, fields) => {
+    SpUtil.resetForTests();
+    await openPreferences(prefs);
+    const state = new _AdoptPageState({ argument: { type_id: 2 } });
+    state.attach();
+    expect(fake.requests.last().data).toEqual({ ...fields, p: '1', limit: '20', type_id: 2 });
+    state.close();
+  });
+
+  test('a full page allows the next; a failed next page shows the error view; a pull-down brings the list back', async () => {
+    const state = new _AdoptPageState({ argument: { type_id: 0 } });
+    state.attach();
+    await fake.requests.last().succeed(rows(20));
+    expect(state.list.noMore).toBe(false);
+    void state._loadMoreData();
+    expect(fake.requests.last().data.p).toBe('2');
+    await fake.requests.last().fail('服务器开小差');
+    expect(state.stateView).toEqual({ kind: 'error', message: '服务器开小差' });
+    void state._loadData();
+    await fake.requests.last().succeed(rows(3));
+    expect(state.stateView).toBeNull();
+    expect(state.list.length).toBe(3);
+    state.close();
+  });
+
+  test('a reply that is not a list of offers shows the error view; an empty one the empty view', async () => {
+    const state = new _AdoptPageState({ argument: { type_id: 0 } });
+    state.attach();
+    await fake.requests.last().succeed([{ id: 'x' }]);
+    expect(state.stateView?.kind).toBe('error');
+    void state._loadData();
+    await fake.requests.last().succeed([]);
+    expect(state.stateView).toEqual({ kind: 'empty', message: undefined, onTap: undefined });
+    state.close();
+  });
+
+  test('event 3 reloads, other events do not', async () => {
+    const state = new _AdoptPageState({ argument: { type_id: 0 } });
+    state.attach();
+    await fake.requests.last().succeed(rows(2));
+    for (const type of [1, 2, 4]) EventBusUtil.getInstance().fire(new EventMessage(type));
+    await Promise.resolve();
+    expect(fake.requests.to('/farm')).toHaveLength(1);
+    EventBusUtil.getInstance().fire(new EventMessage(3));
+    await Promise.resolve();
+    expect(fake.requests.to('/farm')).toHaveLength(2);
+    state.close();
+  });
+
+  test('"立即认养" logged out toasts; logged in it opens the confirmation with the card map and one picture', async () => {
+    const { navigator, handle } = fakeNavigator();
+    const state = new _AdoptPageState({ argument: { type_id: 0 } });
+    state.navigator = handle;
+    const item = AdoptModel.fromJson(offerRow(7, { image: undefined }));
+    state._adopt(item);
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/preAdopt', preAdoptArgument(item));
+    expect(preAdoptArgument(item).images).toEqual(['']);
+    SpUtil.resetForTests();
+    await openPreferences({});
+    state._adopt(item);
+    expect(toasts.at(-1)).toEqual({ message: '请先登录', position: 'center' });
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the offer details', () => {
+  const detail = (isShelves: number) => ({ id: 5, fk_farm_id: 1, is_shelves: isShelves, goods_price: '8', images: ['a', 'b'], telphone: '0571' });
+
+  test.each([
+    [0, '下架', '1'],
+    [1, '上架', '0'],
+  ])('an operator on an offer with is_shelves %i sees "%s" and sends %s, then event 3 and a reload', async (shelves, title, sent) => {
+    SpUtil.resetForTests();
+    await openPreferences({ ...USER_PREFS, type: '0', dataId: '1' });
+    const fired: number[] = [];
+    const sub = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+    const state = new _AdoptDetailsPageState({ argument: { id: 5 } });
+    state.attach();
+    expect(fake.requests.last().data).toEqual({ goods_id: 5 });
+    await fake.requests.last().succeed(detail(shelves));
+    expect(state.shelfTitle).toBe(title);
+    void state._submitShelves();
+    void state._submitShelves(); // a second tap while the first runs sends nothing
+    expect(fake.requests.to('/farm/goodsShelves')).toHaveLength(1);
+    expect(fake.requests.last().data).toEqual({ goods_id: 5, farm_id: 1, is_shelves: Number(sent) });
+    await fake.requests.last().succeed();
+    await Promise.resolve();
+    expect(fired).toEqual([3]);
+    expect(fake.requests.last().path).toBe('/farm/detail');
+    sub.cancel();
+    state.close();
+  });
+
+  test('a failed load shows the server message; a failed shelf change toasts and keeps the offer', async () => {
+    const state = new _AdoptDetailsPageState({ argument: { id: 5 } });
+    state.attach();
+    await fake.requests.last().fail('商品不存在');
+    expect(state.stateView).toEqual({ kind: 'error', message: '商品不存在' });
+    void state._loadData();
+    await fake.requests.last().succeed(detail(0));
+    void state._submitShelves();
+    await fake.requests.last().fail('无权操作');
+    expect(toasts.at(-1)?.message).toBe('无权操作');
+    expect(state.model?.isShelves).toBe(0);
+    state.close();
+  });
+});
+
+describe('the order confirmation', () => {
+  const open = (argument: unknown) => {
+    const { navigator, handle } = fakeNavigator();
+    const nav = { ...navigator, pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
+    const state = new _PreAdoptPageState({ argument });
+    state.navigator = { ...handle, ...nav } as unknown as typeof handle;
+    state.attach();
+    return { state, nav };
+  };
+
+  test.each<[unknown, string]>([
+    [['http://a', 'http://b'], 'http://a'],
+    ['http://c', 'http://c'],
+    [[], ''],
+    [7, ''],
+  ])('picture of %j', (images, picture) => expect(pictureOf(images)).toBe(picture));
+
+  test.each<[number, string]>([
+    [12.5, '12.5'],
+    [25, '25.0'],
+    [3 * 19.9, String(3 * 19.9)],
+  ])('amount %d shows %s', (value, text) => expect(doubleText(value)).toBe(text));
+
+  test('quantity 2 at 12.5 totals 25.0; one tap places one order and the cashier replaces the page', async () => {
+    const { state, nav } = open({ id: 9, goods_price: '12.5', goods_title: 'T', images: ['http://p'] });
+    expect(state.totalText).toBe('12.5');
+    state.onQuantity(2);
+    expect(state.totalText).toBe('25.0');
+    state.checkData();
+    state.checkData();
+    expect(fake.requests.to('/adoptOrder/addOrder')).toHaveLength(1);
+    expect(fake.requests.last().data).toEqual({ goods_id: 9, user_id: 1, goods_number: '2' });
+    await fake.requests.last().succeed({ order_id: 31, order_num: 'RY1' });
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 31, order_num: 'RY1', order_type: 0, totalMoney: 25 });
+    state.close();
+  });
+
+  test('a failed order toasts and keeps the quantity; a typed 0 is refused before sending', async () => {
+    const { state, nav } = open({ id: 9, goods_price: '12.5', images: [] });
+    state.onQuantity(3);
+    state.checkData();
+    await fake.requests.last().fail('剩余数量不足');
+    expect(toasts.at(-1)?.message).toBe('剩余数量不足');
+    expect(state.num).toBe('3');
+    state.onQuantity(0);
+    state.checkData();
+    expect(fake.requests.sent).toHaveLength(1);
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+    state.close();
+  });
+
+  test('an argument the offer model cannot read shows the error instead of the form', () => {
+    const { state } = open({ id: '9', images: 'x' });
+    expect(state.argumentError).toBeDefined();
+  });
+});

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { FarmFakeRequests } from '../../farm/farmFakes';
+import { SpUtil } from '../../../utils/SpUtil';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { USER_PREFS, fakeNavigator, openPreferences, recordToasts } from '../testing';
+import { GoodsOrderModel } from '../../../model/goods_order_model';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FarmFakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+    requestList(...args: Parameters<FarmFakeRequests['request']>) {
+      return fake.requests.requestList(...args);
+    }
+  },
+}));
+
+import { _AdoptOrderPageState } from './AdoptOrderPage';
+import { _AdoptOrderTabPageState } from './AdoptOrderTabPage';
+import { _AdoptOrderDetailsPageState } from './AdoptOrderDetailsPage';
+import { adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
+import { _AdoptDetailPageState } from '../adopt_detail/AdoptDetailPage';
+
+let toasts: ReturnType<typeof recordToasts>;
+
+beforeEach(async () => {
+  fake.requests = new FarmFakeRequests();
+  SpUtil.resetForTests();
+  await openPreferences(USER_PREFS);
+  toasts = recordToasts();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  EasyLoading.clearAll();
+});
+
+const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, price_count: '25.00', unit_price: '12.50', goods_number: '2', status: 3, title: '青禾', surplus_num: 4, image: '', goods_name: '番茄', fk_farm_id: 1, ...extra });
+
+describe('labels', () => {
+  test.each<[number | undefined, string, string]>([
+    [1, '已认养', '已认养'],
+    [2, '已收货', '已收货'],
+    [3, '待支付', '待支付'],
+    [4, '交易关闭', '交易关闭'],
+    [9, '未知', '状态获取失败'],
+  ])('status %s', (code, list, details) => {
+    expect(adoptStatusLabel(code, 'list')).toBe(list);
+    expect(adoptStatusLabel(code, 'details')).toBe(details);
+  });
+
+  test.each<[number, string]>([
+    [0, '账户余额'],
+    [2, '支付宝'],
+    [3, '未知'],
+    [5, '获取付款方式错误'],
+  ])('pay way %i', (code, label) => expect(adoptPayWayLabel(code)).toBe(label));
+});
+
+describe('cashier maps', () => {
+  test('the list leaves out the number, the details carry it; a total that is not a number opens nothing', () => {
+    expect(adoptCashierArgument({ id: 3, priceCount: '25.00', orderNum: 'N' }, false)).toEqual({ order_type: 0, totalMoney: 25, order_id: 3 });
+    expect(adoptCashierArgument({ id: 3, priceCount: '25.00', orderNum: 'N' }, true)).toEqual({ order_type: 0, totalMoney: 25, order_id: 3, order_num: 'N' });
+    expect(adoptCashierArgument({ id: 3, priceCount: 'abc' }, false)).toBeUndefined();
+  });
+
+  test('"去付款" in the list: only for status 3 and an ordinary user', async () => {
+    const state = new _AdoptOrderPageState({ status: 1 });
+    expect(state.statusButton(3, () => {})).not.toBeNull();
+    expect(state.statusButton(1, () => {})).toBeNull();
+    SpUtil.resetForTests();
+    await openPreferences({ ...USER_PREFS, type: '0' });
+    expect(state.statusButton(3, () => {})).toBeNull();
+  });
+});
+
+describe('order list and tabs', () => {
+  test('the tab page opens on its argument, 0 when absent or out of range', () => {
+    expect(new _AdoptOrderTabPageState({ argument: 2 }).index).toBe(2);
+    expect(new _AdoptOrderTabPageState({}).index).toBe(0);
+    expect(new _AdoptOrderTabPageState({ argument: 9 }).index).toBe(0);
+  });
+
+  test('a tab sends its filter; an empty first page shows "没有对应的订单..."; a row opens its details', async () => {
+    const { navigator, handle } = fakeNavigator();
+    const state = new _AdoptOrderPageState({ status: 2 });
+    state.navigator = handle;
+    state.attach();
+    expect(fake.requests.last().data).toEqual({ p: '1', limit: '20', users_id: '1', adopt_status: '2' });
+    await fake.requests.last().succeed([]);
+    expect(state.stateView).toEqual({ kind: 'empty', message: '没有对应的订单...', onTap: undefined });
+    void state._loadData();
+    await fake.requests.last().succeed([order(4)]);
+    state._openDetails(state.list.at(0)!);
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/adoptOrderDetails', { id: 4, fkFarmId: 1 });
+    state._gotoPay(GoodsOrderModel.fromJson(order(4)));
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith('/mallPay', { order_type: 0, totalMoney: 25, order_id: 4 });
+    state.close();
+  });
+
+  test('the record list posts without a status filter and pages by twenty', async () => {
+    // the fake reads one entity per reply; a list reply's rows are handed over as they are here
+    fake.requests.requestList = (method, path, opts) => fake.requests.request(method, path, { ...opts, entity: undefined });
+    const state = new _AdoptDetailPageState({ argument: 2 });
+    state.attach();
+    expect(fake.requests.last().data).toEqual({ p: '1', limit: '20', users_id: '1' });
+    await fake.requests.last().succeed(Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't' })));
+    void state._loadMore();
+    expect(fake.requests.last().data.p).toBe('2');
+    await fake.requests.last().fail('网络错误');
+    expect(state.stateView).toEqual({ kind: 'error', message: '网络错误' });
+    state.close();
+  });
+});
+
+describe('order details', () => {
+  const details = (status: number) => ({ id: 4, fk_goods_id: 101, price_count: '25.00', status, order_num: 'RY1', pay_way: 2, can_save_num: 2, can_count_num: '30' });
+
+  test('"加入仓库" sends the saveable shares, toasts and reloads; a failure toasts', async () => {
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.attach();
+    expect(fake.requests.last().data).toEqual({ order_id: 4 });
+    await fake.requests.last().succeed(details(2));
+    expect(state.statusButton(2)).not.toBeNull();
+    void state._save();
+    expect(fake.requests.last().data).toEqual({ users_id: 1, goods_id: 101, farm_id: 1, num: 2 });
+    await fake.requests.last().succeed();
+    expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
+    expect(fake.requests.last().path).toBe('/adoptOrder/detail');
+    await fake.requests.last().succeed(details(2));
+    void state._save();
+    await fake.requests.last().fail('库存不足');
+    expect(toasts.at(-1)).toEqual({ message: '库存不足', position: 'center' });
+    state.close();
+  });
+
+  test('a failed first load shows the error view; "去付款" carries the order number', async () => {
+    const { navigator, handle } = fakeNavigator();
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.navigator = handle;
+    state.attach();
+    await fake.requests.last().fail('订单不存在');
+    expect(state.stateView).toEqual({ kind: 'error', message: '订单不存在' });
+    void state._loadData();
+    await fake.requests.last().succeed(details(3));
+    state._gotoPay();
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/mallPay', { order_type: 0, totalMoney: 25, order_id: 4, order_num: 'RY1' });
+    state.close();
+  });
+});
