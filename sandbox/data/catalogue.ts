@@ -48,6 +48,10 @@ export interface SandboxOffer {
   /** trait ids as text, e.g. "1,3" */
   fk_trait_id: string;
   traitTypeName: string;
+  /** suggested consignment price, as typed in the offer editor */
+  advice_price?: string;
+  /** adoption term, as typed in the offer editor */
+  time_limit?: string;
 }
 
 export interface SandboxGoods {
@@ -64,6 +68,8 @@ export interface SandboxGoods {
   /** HTML */
   goods_details: string;
   fk_trait_id: string;
+  /** names of the traits, joined by ","; set on goods the operators publish */
+  traitTypeName?: string;
 }
 
 export interface Catalogue {
@@ -79,7 +85,10 @@ export function catalogue(db: SandboxDb): Catalogue {
 
 /** The absolute URL of a sandbox picture; an empty name stays empty (the client shows its error picture). */
 export function pictureUrl(origin: string, name: string): string {
-  return name === '' ? '' : `${origin}/sandbox/pictures/${name}.png`;
+  if (name === '') return '';
+  // pictures the operators uploaded are kept by their stored path ("/uploads/...")
+  if (name.startsWith('/')) return `${origin}${name}`;
+  return `${origin}/sandbox/pictures/${name}.png`;
 }
 
 export function farmById(db: SandboxDb, id: number): SandboxFarm | undefined {
