@@ -63,7 +63,33 @@ const FarmPage = lazyPage(() => import('./page/farm/FarmPage'), (m) => m.FarmPag
 const FarmDetailPage = lazyPage(() => import('./page/farm/FarmDetailPage'), (m) => m.FarmDetailPage);
 const FarmInfoPage = lazyPage(() => import('./page/farm/farmInfo/FarmInfoPage'), (m) => m.FarmInfoPage);
 const CreatePostPage = lazyPage(() => import('./page/farm/CreatePostPage'), (m) => m.CreatePostPage);
+const MallPayPage = lazyPage(() => import('./page/mall/pay/MallPayPage'), (m) => m.MallPayPage);
+const MallOrderPage = lazyPage(() => import('./page/mall/order/MallOrderPage'), (m) => m.MallOrderPage);
+const OrderListPage = lazyPage(() => import('./page/myInfo/mall_order/OrderListPage'), (m) => m.OrderListPage);
+const OrderDetailsPage = lazyPage(() => import('./page/myInfo/mall_order/OrderDetailsPage'), (m) => m.OrderDetailsPage);
+const RefundPage = lazyPage(() => import('./page/myInfo/mall_order/RefundPage'), (m) => m.RefundPage);
+const MallSendOutGoodPage = lazyPage(() => import('./page/myInfo/mall_order/MallSendOutGoodPage'), (m) => m.MallSendOutGoodPage);
+const MallTabPage = lazyPage(() => import('./page/mall/MallTabPage'), (m) => m.MallTabPage);
+const MallPage = lazyPage(() => import('./page/mall/MallPage'), (m) => m.MallPage);
+const MallDetailsPage = lazyPage(() => import('./page/mall/details/MallDetailsPage'), (m) => m.MallDetailsPage);
+const MyAdoptPage = lazyPage(() => import('./page/myAdopt/MyAdoptPage'), (m) => m.MyAdoptPage);
+const WarehousePage = lazyPage(() => import('./page/myInfo/WareHouse/WarehousePage'), (m) => m.WarehousePage);
+const WarehouseDetailsPage = lazyPage(() => import('./page/myInfo/WareHouse/WarehouseDetailsPage'), (m) => m.WarehouseDetailsPage);
+const WarehouseSendPage = lazyPage(() => import('./page/myInfo/WareHouse/WarehouseSendPage'), (m) => m.WarehouseSendPage);
+const WarehouseSellPage = lazyPage(() => import('./page/myInfo/WareHouse/WarehouseSellPage'), (m) => m.WarehouseSellPage);
+const FarmWarehousePage = lazyPage(() => import('./page/myInfo/WareHouse/FarmWarehousePage'), (m) => m.FarmWarehousePage);
 
+const MallAddPage = lazyPage(() => import('./page/mall/add/MallAddPage'), (m) => m.MallAddPage);
+const MallFeaturePage = lazyPage(() => import('./page/mall/feature/MallFeaturePage'), (m) => m.MallFeaturePage);
+const MallDeletePage = lazyPage(() => import('./page/mall/delete/MallDeletePage'), (m) => m.MallDeletePage);
+const AdoptAddPage = lazyPage(() => import('./page/adopt/add/AdoptAddPage'), (m) => m.AdoptAddPage);
+const AdoptDeletePage = lazyPage(() => import('./page/adopt/delete/AdoptDeletePage'), (m) => m.AdoptDeletePage);
+const AdoptTabPage = lazyPage(() => import('./page/adopt/AdoptTabPage'), (m) => m.AdoptTabPage);
+const AdoptDetailsPage = lazyPage(() => import('./page/adopt/AdoptDetailsPage'), (m) => m.AdoptDetailsPage);
+const PreAdoptPage = lazyPage(() => import('./page/adopt/PreAdoptPage'), (m) => m.PreAdoptPage);
+const AdoptDetailPage = lazyPage(() => import('./page/myInfo/adopt_detail/AdoptDetailPage'), (m) => m.AdoptDetailPage);
+const AdoptOrderTabPage = lazyPage(() => import('./page/myInfo/adopt_order/AdoptOrderTabPage'), (m) => m.AdoptOrderTabPage);
+const AdoptOrderDetailsPage = lazyPage(() => import('./page/myInfo/adopt_order/AdoptOrderDetailsPage'), (m) => m.AdoptOrderDetailsPage);
 /** The table of named pages, made anew for each resolution. */
 export function routeTable(): Map<string, RouteRow> {
   const table = new Map<string, RouteRow>();
@@ -91,6 +117,32 @@ export function routeTable(): Map<string, RouteRow> {
   add('/farmDetail', 'asIs', FarmDetailPage);
   add('/farmInfo', 'integer', FarmInfoPage);
   add('/createPost', 'none', CreatePostPage);
+  add('/mallPay', 'map', MallPayPage);
+  add('/mallOrder', 'asIs', MallOrderPage);
+  add('/orderList', 'integer', OrderListPage);
+  add('/orderDetails', 'asIs', OrderDetailsPage);
+  add('/goRefund', 'map', RefundPage);
+  add('/mallSendOut', 'map', MallSendOutGoodPage);
+  add('/adopt', 'none', AdoptTabPage);
+  add('/adoptDetails', 'map', AdoptDetailsPage);
+  add('/preAdopt', 'asIs', PreAdoptPage);
+  add('/adoptDetail', 'asIs', AdoptDetailPage);
+  add('/adoptOrder', 'integer', AdoptOrderTabPage);
+  add('/adoptOrderDetails', 'map', AdoptOrderDetailsPage);
+  add('/mallTab', 'none', MallTabPage);
+  add('/mall', 'asIs', MallPage);
+  add('/mallDetails', 'asIs', MallDetailsPage);
+  add('/myAdopt', 'none', MyAdoptPage);
+  add('/warehouse', 'asIs', WarehousePage);
+  add('/warehouseDetails', 'asIs', WarehouseDetailsPage);
+  add('/warehouseSend', 'asIs', WarehouseSendPage);
+  add('/warehouseSell', 'asIs', WarehouseSellPage);
+  add('/farmWarehouse', 'asIs', FarmWarehousePage);
+  add('/mallAdd', 'map', MallAddPage);
+  add('/mallFeature', 'asIs', MallFeaturePage);
+  add('/mallDelete', 'map', MallDeletePage);
+  add('/adoptAdd', 'map', AdoptAddPage);
+  add('/adoptDelete', 'none', AdoptDeletePage);
   return table;
 }
 
