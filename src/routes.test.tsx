@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { argumentPasses, onGenerateRoute, registerAddressCheck, routeTable } from './routes';
+import { argumentPasses, onGenerateRoute, registerAddressCheck, routeTable, type ArgumentHandling } from './routes';
 
 describe('route resolution', () => {
   test('every resolution writes its console line and makes the table anew', () => {
@@ -42,5 +42,66 @@ describe('argument checks', () => {
     ['address', { id: 1 }, false],
   ])('%s with %j passes: %s', (handling, argument, passes) => {
     expect(argumentPasses(handling, argument)).toBe(passes);
+  });
+});
+
+describe('the route table', () => {
+  const expected: [string, ArgumentHandling][] = [
+  ['/about', 'none'],
+  ['/adopt', 'none'],
+  ['/adoptAdd', 'map'],
+  ['/adoptDelete', 'none'],
+  ['/adoptDetail', 'asIs'],
+  ['/adoptDetails', 'map'],
+  ['/adoptOrder', 'integer'],
+  ['/adoptOrderDetails', 'map'],
+  ['/creatAddress', 'address'],
+  ['/createPost', 'none'],
+  ['/farm', 'none'],
+  ['/farmDetail', 'asIs'],
+  ['/farmInfo', 'integer'],
+  ['/farmWarehouse', 'asIs'],
+  ['/feedback', 'none'],
+  ['/goRefund', 'map'],
+  ['/home', 'none'],
+  ['/login', 'asIs'],
+  ['/loginBoot', 'none'],
+  ['/mall', 'asIs'],
+  ['/mallAdd', 'map'],
+  ['/mallDelete', 'map'],
+  ['/mallDetails', 'asIs'],
+  ['/mallFeature', 'asIs'],
+  ['/mallOrder', 'asIs'],
+  ['/mallPay', 'map'],
+  ['/mallSendOut', 'map'],
+  ['/mallTab', 'none'],
+  ['/myAccount', 'none'],
+  ['/myAddress', 'none'],
+  ['/myAdopt', 'none'],
+  ['/myInfo', 'none'],
+  ['/orderDetails', 'asIs'],
+  ['/orderList', 'integer'],
+  ['/preAdopt', 'asIs'],
+  ['/retPassword', 'map'],
+  ['/service', 'none'],
+  ['/setMyInfo', 'none'],
+  ['/setPassword', 'asIs'],
+  ['/setting', 'none'],
+  ['/settingAvatar', 'none'],
+  ['/settingNick', 'none'],
+  ['/textPubu', 'none'],
+  ['/warehouse', 'asIs'],
+  ['/warehouseDetails', 'asIs'],
+  ['/warehouseSell', 'asIs'],
+  ['/warehouseSend', 'asIs'],
+  ['/withdrawals', 'none'],
+  ];
+
+  test('holds the 48 names, each with its argument handling, and nothing else', () => {
+    const table = routeTable();
+    expect([...table.keys()].sort()).toEqual(expected.map(([name]) => name).sort());
+    for (const [name, handling] of expected) expect(table.get(name)?.handling, name).toBe(handling);
+    const counts = expected.reduce<Record<string, number>>((c, [, h]) => ({ ...c, [h]: (c[h] ?? 0) + 1 }), {});
+    expect(counts).toEqual({ none: 20, asIs: 15, map: 9, integer: 3, address: 1 });
   });
 });
