@@ -139,7 +139,7 @@ test('an operator opens the farm profile and its tabs, publishes a post with a p
   await page.waitForTimeout(400);
   await screenshot(page, 'farm-info-goods');
   await profile.locator('.farm-goods-card').first().click();
-  await page.getByText('页面不存在').waitFor();
+  await page.locator('.nav-top .mall-details-page').waitFor();
   await page.goBack();
   await profile.waitFor();
   await profile.getByRole('button', { name: '返回' }).click();

@@ -116,16 +116,17 @@ test('the home page shows its blocks; the carousel loops with scaled neighbours,
   expect(new Set(placement.heights).size).toBeGreaterThan(1);
   expect(placement.actual).toEqual(placement.expected);
 
-  // cards open the details pages (not built yet: the table shows "页面不存在"); back returns home
+  // cards open the details pages; back returns home
   await page.locator('.planting-slide-active .planting-card').click();
-  await page.getByText('页面不存在').waitFor();
+  await page.locator('.nav-top .adopt-details-page').waitFor();
   expect(logs).toContain('build route for /adoptDetails');
   await page.goBack();
-  await expect.poll(() => page.getByText('页面不存在').count()).toBe(0);
+  await expect.poll(() => page.locator('.adopt-details-page').count()).toBe(0);
   await page.locator('.goods-card').first().click();
-  await page.getByText('页面不存在').waitFor();
+  await page.locator('.nav-top .mall-details-page').waitFor();
   expect(logs).toContain('build route for /mallDetails');
   await page.goBack();
+  await expect.poll(() => page.locator('.mall-details-page').count()).toBe(0);
   await page.locator('.adopt-card').first().click();
   await expect.poll(() => logs.filter((l) => l === 'build route for /adoptDetails').length).toBe(2);
   await page.goBack();

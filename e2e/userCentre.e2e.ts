@@ -158,9 +158,9 @@ test('a farm operator: farm card, help pages, feedback and a new avatar', async 
   expect(await top(page).getByText('我的地址').count()).toBe(0);
   await shot(page, 'farm-myInfo');
 
-  // a page that does not exist yet
+  // the order shortcuts open the goods order list
   await top(page).getByText('待付款').click();
-  await top(page).getByText('页面不存在').waitFor();
+  await page.locator('.nav-top .mo-page').waitFor();
   expect(logs).toContain('build route for /orderList');
   await top(page).getByRole('button', { name: '返回' }).click();
 
