@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { FakeRequests } from '../../myInfo/login/fakeRequests';
+import { SpUtil } from '../../../utils/SpUtil';
+import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+  },
+}));
+
+import { MallOrderPage, _MallOrderPageState } from './MallOrderPage';
+
+const HOME = { id: 11, province: '浙江省', city: '杭州市', area: '西湖区', name: '林小满', address: '文三路 90 号', phone: '13800000001' };
+const GOODS = { goods_id: 301, goods_price: '19.9', goods_title: '沙地胡萝卜5斤', image: 'http://x/1.png' };
+
+let toasts: string[];
+let navigator: { pushNamed: ReturnType<typeof vi.fn>; pushReplacementNamed: ReturnType<typeof vi.fn>; canPop: () => boolean };
+/** what the address picker pops, one value per push */
+let picks: unknown[];
+
+beforeEach(async () => {
+  fake.requests = new FakeRequests();
+  toasts = [];
+  picks = [];
+  navigator = {
+    pushNamed: vi.fn(() => Promise.resolve(picks.shift())),
+    pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
+    canPop: () => true,
+  };
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences({ id: 5, type: '1' }));
+  await SpUtil.getInstance();
+});
+
+afterEach(() => EasyLoading.clearAll());
+
+function confirmation(argument: unknown = GOODS) {
+  const state = new _MallOrderPageState({ argument });
+  state.navigator = navigator as unknown as RouteHandle;
+  state.attach();
+  return state;
+}
+
+/** The page itself, on the fake navigator. */
+function show() {
+  return render(
+    <RouteContext.Provider value={navigator as unknown as RouteHandle}>
+      <MallOrderPage argument={GOODS} />
+    </RouteContext.Provider>,
+  );
+}
+
+async function withAddress(state: _MallOrderPageState, address: unknown = HOME) {
+  picks.push(address);
+  await state._pickAddress();
+}
+
+describe('quantity and total', () => {
+  test.each<[string, number, number]>([
+    ['25', 1, 25],
+    ['19.9', 3, 3 * 19.9],
+    ['0.1', 3, 0.1 * 3],
+  ])('price %s × %i: the total is the unrounded product', (price, count, total) => {
+    const state = confirmation({ ...GOODS, goods_price: price });
+    expect(state.num).toBe('1');
+    state.setNum(count);
+    expect(state.num).toBe(String(count));
+    expect(state.totalPrice).toBe(total);
+    state.close();
+  });
+
+  test('the bar rounds to two decimals, the price line does not; minus stops at 1', async () => {
+    const { container, getByText, getByRole } = show();
+    const bar = () => container.querySelector('.mall-order-bar')?.textContent;
+    expect(bar()).toBe('共计1份, 合计:￥19.90立即支付');
+    getByText('¥19.9');
+    getByText('请选择收货地址');
+    fireEvent.click(getByRole('button', { name: '减' }));
+    expect(bar()).toBe('共计1份, 合计:￥19.90立即支付');
+    fireEvent.click(getByRole('button', { name: '加' }));
+    fireEvent.click(getByRole('button', { name: '加' }));
+    expect(bar()).toBe('共计3份, 合计:￥59.70立即支付');
+  });
+
+  test('a typed quantity still in the field when "立即支付" is tapped is the one ordered', async () => {
+    picks.push(HOME);
+    const { container, getByRole, findByText } = show();
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    await findByText('文三路 90 号');
+    const field = getByRole('textbox', { name: '数量' });
+    field.focus();
+    fireEvent.change(field, { target: { value: '4' } });
+    getByRole('button', { name: '立即支付' }).click();
+    expect(fake.requests.last().data.goods_number).toBe('4');
+    await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 1, order_num: 'N', order_type: 1, totalMoney: 4 * 19.9 });
+  });
+});
+
+describe('the address picker', () => {
+  test('a picked map becomes the address; back without a choice, or a map that cannot be read, keeps it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = confirmation();
+    await withAddress(state);
+    expect(navigator.pushNamed).toHaveBeenCalledWith('/myAddress');
+    expect(state.address?.toJson()).toEqual(HOME);
+    for (const back of [undefined, null, { ...HOME, id: '12' }]) await withAddress(state, back);
+    expect(state.address?.id).toBe(11);
+    expect(warn).toHaveBeenCalledOnce();
+    state.close();
+  });
+
+  test('the card shows the picked address in its three lines', async () => {
+    picks.push(HOME);
+    const { container, findByText } = show();
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    await findByText('文三路 90 号');
+    expect(container.querySelector('.mall-order-address')?.textContent).toBe('浙江省 杭州市 西湖区文三路 90 号林小满 13800000001');
+  });
+});
+
+describe('placing the order', () => {
+  test('without an address: the toast, nothing sent', () => {
+    const state = confirmation();
+    state.checkData();
+    expect(toasts).toEqual(['bottom:请选择收货地址']);
+    expect(fake.requests.sent).toEqual([]);
+    state.close();
+  });
+
+  test('the fields in order, one request for two taps, then the cashier in place of the page with order type 1 and the unrounded total', async () => {
+    const state = confirmation();
+    await withAddress(state);
+    state.setNum(3);
+    state.checkData();
+    state.checkData();
+    expect(fake.requests.paths()).toEqual(['goodsOrder/addOrder']);
+    const { data } = fake.requests.last();
+    expect(Object.entries(data)).toEqual([
+      ['goods_id', 301],
+      ['user_id', 5],
+      ['address_id', 11],
+      ['goods_number', '3'],
+    ]);
+    expect(EasyLoading.view).toMatchObject({ kind: 'loading', status: '加载中...' });
+    await fake.requests.last().succeed({ order_id: 7001, order_num: 'SP2025' });
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledOnce();
+    const [name, argument] = navigator.pushReplacementNamed.mock.calls[0] as [string, Record<string, unknown>];
+    expect(name).toBe('/mallPay');
+    expect(argument).toEqual({ order_id: 7001, order_num: 'SP2025', order_type: 1, totalMoney: 3 * 19.9 });
+    expect(EasyLoading.view.kind).toBe('none');
+    state.close();
+  });
+
+  test.each<[string, (r: FakeRequests) => Promise<void>, string]>([
+    ['a refusal', (r) => r.last().fail('库存不足'), 'bottom:库存不足'],
+    ['a reply without an order', (r) => r.last().succeed({ order_num: 'x' }), 'bottom:未知错误'],
+  ])('%s: its message, the page stays and may try again', async (_name, answer, toast) => {
+    const state = confirmation();
+    await withAddress(state);
+    state.checkData();
+    await answer(fake.requests);
+    expect(toasts).toEqual([toast]);
+    expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(EasyLoading.view.kind).toBe('none');
+    expect(state.busy).toBe(false);
+    state.checkData();
+    expect(fake.requests.sent).toHaveLength(2);
+    state.close();
+  });
+
+  test('a reply after the page closed opens no cashier', async () => {
+    const state = confirmation();
+    await withAddress(state);
+    state.checkData();
+    state.close();
+    await fake.requests.last().succeed({ order_id: 7001, order_num: 'SP2025' });
+    expect(navigator.pushReplacementNamed).not.toHaveBeenCalled();
+    expect(EasyLoading.view.kind).toBe('none');
+  });
+
+  test.each([[{ ...GOODS, goods_price: '--' }], [{ ...GOODS, goods_id: '301' }], [null]])('goods that cannot be ordered (%j): a message, nothing sent', async (argument) => {
+    const state = confirmation(argument);
+    await withAddress(state);
+    state.checkData();
+    expect(toasts).toEqual(['bottom:商品信息有误']);
+    expect(fake.requests.sent).toEqual([]);
+    state.close();
+  });
+});
