@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { fireEvent, render } from '@testing-library/react';
+import { FakeRequests } from '../login/fakeRequests';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
+
+const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
+vi.mock('../../../utils/http/DioUtils', () => ({
+  DioUtils: class {
+    request(...args: Parameters<FakeRequests['request']>) {
+      return fake.requests.request(...args);
+    }
+  },
+}));
+
+import { MallSendOutGoodPage, _MallSendOutGoodPageState } from './MallSendOutGoodPage';
+
+const ORDER = {
+  id: 7005,
+  price_count: '39.80',
+  unit_price: '19.90',
+  status: 2,
+  num: '2',
+  goods_name: '沙地胡萝卜5斤',
+  surplus_num: 40,
+  farm_name: '青禾生态农场',
+  address: { province: '浙江省', city: '杭州市', area: '西湖区', name: '林小满', address: '文三路 90 号', phone: '13800000001' },
+  image: 'http://x/1.png',
+};
+
+let toasts: string[];
+let navigator: { pop: ReturnType<typeof vi.fn>; canPop: () => boolean };
+let fired: number[];
+let listening: Subscription;
+const opened: _MallSendOutGoodPageState[] = [];
+
+beforeEach(() => {
+  fake.requests = new FakeRequests();
+  toasts = [];
+  fired = [];
+  listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+  navigator = { pop: vi.fn(() => true), canPop: () => true };
+  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.close();
+  listening.cancel();
+  EasyLoading.clearAll();
+});
+
+function form(argument: unknown = ORDER, company = '', number = '') {
+  const state = new _MallSendOutGoodPageState({ argument });
+  opened.push(state);
+  state.navigator = navigator as unknown as RouteHandle;
+  state.attach();
+  state.setText(state.companyController, company);
+  state.setText(state.numberController, number);
+  return state;
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('shipping', () => {
+  test.each<[string, string, string]>([
+    ['both fields empty', '', ''],
+    ['texts with blanks', '  顺丰速运 ', ' SF0000001 '],
+  ])('%s go as they stand, in order, with the order id', (_name, company, number) => {
+    void form(ORDER, company, number)._saveData();
+    expect(fake.requests.paths()).toEqual(['/entrepot/delivery']);
+    expect(Object.entries(fake.requests.last().data)).toEqual([
+      ['order_id', 7005],
+      ['courier_company', company],
+      ['logistics_num', number],
+    ]);
+  });
+
+  test('success: one request for two taps, event 4, the form closes with no value, the centred toast', async () => {
+    const state = form(ORDER, '顺丰速运', 'SF0000001');
+    const done = state._saveData();
+    void state._saveData();
+    expect(fake.requests.sent).toHaveLength(1);
+    expect(EasyLoading.view).toMatchObject({ kind: 'loading', status: undefined });
+    await fake.requests.last().succeed();
+    await done;
+    await flush();
+    expect(fired).toEqual([EventType.goodsOrdersChanged]);
+    expect(navigator.pop).toHaveBeenCalledWith();
+    expect(toasts).toEqual(['center:发货成功']);
+    expect(EasyLoading.view.kind).toBe('none');
+  });
+
+  test('a refusal: its message centred, the form stays open with its texts, and may be sent again', async () => {
+    const state = form(ORDER, '顺丰速运', '');
+    const done = state._saveData();
+    await fake.requests.last().fail('请填写物流公司和物流单号');
+    await done;
+    await flush();
+    expect(toasts).toEqual(['center:请填写物流公司和物流单号']);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(fired).toEqual([]);
+    expect([state.companyController.text, state.busy, EasyLoading.view.kind]).toEqual(['顺丰速运', false, 'none']);
+    void state._saveData();
+    expect(fake.requests.sent).toHaveLength(2);
+  });
+
+  test('an argument that is no order shows the error view and sends nothing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const state = form({ ...ORDER, id: '7005' });
+    await state._saveData();
+    expect(fake.requests.sent).toEqual([]);
+    const { getByText } = render(<MallSendOutGoodPage argument={null} />);
+    getByText('订单信息有误');
+    warn.mockRestore();
+  });
+});
+
+describe('what the form shows', () => {
+  function shown(argument: unknown) {
+    return render(
+      <RouteContext.Provider value={navigator as unknown as RouteHandle}>
+        <MallSendOutGoodPage argument={argument} />
+      </RouteContext.Provider>,
+    );
+  }
+
+  test('the address lines, the goods card and the two fields; what is typed is what is sent', () => {
+    const { container, getByLabelText, getByRole } = shown(ORDER);
+    expect([...container.querySelectorAll('.mo-address-card > span')].map((e) => e.textContent)).toEqual(['浙江省 杭州市西湖区', '文三路 90 号 ', '林小满 13800000001']);
+    expect(container.querySelector('.mo-card')?.textContent).toBe('青禾生态农场沙地胡萝卜5斤剩余库存:40x2￥19.90');
+    expect(getByLabelText('物流公司').getAttribute('placeholder')).toBe('请填写');
+    fireEvent.change(getByLabelText('物流公司'), { target: { value: '中通快递' } });
+    fireEvent.change(getByLabelText('物流单号'), { target: { value: 'ZT77' } });
+    fireEvent.click(getByRole('button', { name: '确认' }));
+    expect(fake.requests.last().data).toEqual({ order_id: 7005, courier_company: '中通快递', logistics_num: 'ZT77' });
+  });
+
+  test('an order without farm name or goods name shows them empty', () => {
+    const { farm_name: _farm, goods_name: _goods, ...bare } = ORDER;
+    const { container } = shown(bare);
+    expect(container.querySelector('.mo-card')?.textContent).toBe('剩余库存:40x2￥19.90');
+  });
+});
