@@ -135,3 +135,83 @@ test('a farm operator ships the order awaiting shipment', async () => {
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
+
+test('an ordinary user buys from the mall: address, quantity, payment, and the new order on "待发货"', async () => {
+  const { page, context, logs } = await newPhone();
+  const placed: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.replace(/\/+/g, '/') === '/api/goodsOrder/addOrder') {
+      placed.push(JSON.parse(r.postData() ?? '{}') as Record<string, string>);
+    }
+  });
+  await openHome(page);
+  await logIn(page, '用户登录', '13800000001', 'orvanel123');
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.home-page').waitFor();
+
+  await page.getByRole('button', { name: '官方商城' }).click();
+  const goodsCards = page.locator('.mall-tab-view:not([hidden]) .mall-goods-card');
+  await expect.poll(() => goodsCards.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await goodsCards.first().click();
+  const details = top(page).locator('.mall-details-page');
+  await details.locator('.mall-details-title', { hasText: '沙地胡萝卜5斤' }).waitFor();
+  await details.getByRole('button', { name: '立即购买' }).click();
+
+  // the confirmation: no address yet, so "立即支付" only asks for one
+  await top(page).getByText('确认订单').waitFor();
+  const bar = top(page).locator('.mall-order-bar');
+  await expect.poll(() => bar.textContent()).toBe('共计1份, 合计:￥19.90立即支付');
+  await top(page).getByText('¥19.9', { exact: true }).waitFor();
+  await bar.getByRole('button', { name: '立即支付' }).click();
+  await toast(page, '请选择收货地址');
+
+  // the address list: back without a choice leaves none, a row tap picks it
+  await top(page).getByText('请选择收货地址').click();
+  await top(page).locator('.my-address-row').first().waitFor();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByText('请选择收货地址').click();
+  await top(page).locator('.my-address-row', { hasText: '林大满' }).click();
+  const card = top(page).locator('.mall-order-address');
+  await card.getByText('天府大道北段 1700 号环球中心 W1 区 1208').waitFor();
+  expect(await card.textContent()).toContain('林大满');
+
+  // the quantity: minus stops at 1, plus twice gives 3
+  await top(page).getByRole('button', { name: '减' }).click();
+  await top(page).getByRole('button', { name: '加' }).click();
+  await top(page).getByRole('button', { name: '加' }).click();
+  await expect.poll(() => bar.textContent()).toBe('共计3份, 合计:￥59.70立即支付');
+  await shot(page, 'goods-order-confirm');
+  await bar.getByRole('button', { name: '立即支付' }).click();
+
+  // the cashier took the confirmation's place, with the unrounded total
+  await top(page).getByText('确认支付').waitFor();
+  await top(page).getByText('59.699999999999996').waitFor();
+  expect(placed).toHaveLength(1);
+  expect(placed[0]).toMatchObject({ goods_id: '301', user_id: '1', goods_number: '3' });
+  expect(Object.keys(placed[0]!).slice(0, 4)).toEqual(['goods_id', 'user_id', 'address_id', 'goods_number']);
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await page.getByRole('button', { name: '确认付款' }).click();
+  await top(page).getByText('付款成功').waitFor();
+  await top(page).getByRole('button', { name: '查看订单' }).click();
+
+  // the order list on "待发货": the new order first, beside the two paid before
+  await top(page).locator('.mo-tab-selected', { hasText: '待发货' }).waitFor();
+  await expect.poll(() => cards(page).count()).toBe(3);
+  const newest = cards(page).first();
+  await newest.getByText('x3').waitFor();
+  await newest.getByText('￥59.70').waitFor();
+  await newest.click();
+  await top(page).getByText('订单详情').waitFor();
+  await top(page).getByText(/天府大道北段 1700 号环球中心 W1 区 1208/).waitFor();
+  await top(page).getByText('申请退款').waitFor();
+
+  // back through the list and the cashier to the goods details: the confirmation is gone
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByText('付款成功').waitFor();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.mall-details-page').waitFor();
+
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});

@@ -120,8 +120,10 @@ export function goodsOrderRoutes(router: SandboxRouter): void {
     if (count === undefined || count < 1) return fail('购买数量有误');
     if (count > surplus(goods)) return fail('库存不足');
     const { province, city, area, name, phone } = address;
+    // the seeded orders first, so that the new order takes the next id after theirs
+    const table = goodsOrderTable(ctx.db);
     const order = newGoodsOrder(ctx.db, user.id, goods, count, address.id, { province, city, area, name, address: address.address, phone });
-    goodsOrderTable(ctx.db).push(order);
+    table.push(order);
     return ok({ order_id: order.id, order_num: order.order_num }, '下单成功');
   });
 
