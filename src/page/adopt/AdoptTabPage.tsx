@@ -1,4 +1,3 @@
-import { useRef, type TouchEvent } from 'react';
 import { Popover } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/popover';
 import { AppBar } from '../../widget/AppBar';
@@ -6,6 +5,7 @@ import { State, useWidgetState } from '../../utils/PageState';
 import { SpUtil } from '../../utils/SpUtil';
 import { Fonts } from '../../style/Fonts';
 import { AdoptPage } from './AdoptPage';
+import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
 import './adopt.css';
 
 /** The catalogue's tabs and the category each shows ("type_id"). */
@@ -14,9 +14,6 @@ export const ADOPT_TABS: readonly { title: string; typeId: number }[] = [
   { title: '蔬菜水果', typeId: 1 },
   { title: '家禽牲畜', typeId: 2 },
 ];
-
-/** A sideways swipe longer than this changes the tab. */
-const SWIPE_DISTANCE = 60;
 
 const ADD_ICON = (
   <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
@@ -73,21 +70,7 @@ export class _AdoptTabPageState extends State {
 
 export function AdoptTabPage() {
   const state = useWidgetState((w) => new _AdoptTabPageState(w), {});
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
-    state.selectTab(state.index + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSwipeTabs(state);
 
   const menu = state.showsMenu ? (
     <Popover.Menu
@@ -126,7 +109,7 @@ export function AdoptTabPage() {
           </button>
         ))}
       </div>
-      <div className="page-body adopt-tab-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="page-body adopt-tab-body" {...swipe}>
         {ADOPT_TABS.map((tab, i) =>
           state.visited.has(i) ? (
             <div key={tab.typeId} className="adopt-tab-view" role="tabpanel" hidden={state.index !== i}>

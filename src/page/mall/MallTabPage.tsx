@@ -1,15 +1,13 @@
-import { useMemo, useRef, type TouchEvent } from 'react';
+import { useMemo } from 'react';
 import { AppBar } from '../../widget/AppBar';
 import { State, useWidgetState } from '../../utils/PageState';
 import { SpUtil } from '../../utils/SpUtil';
 import { Fonts } from '../../style/Fonts';
 import { MallPage, type MallPageArgument } from './MallPage';
+import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
 import './list/mall.css';
 
 export const MALL_TABS = ['全部', '蔬菜水果', '家禽牲畜'] as const;
-
-/** A sideways swipe longer than this changes the tab. */
-const SWIPE_DISTANCE = 60;
 
 /** "官方商城": three category tabs of goods; the operator also gets "添加" and "删除". */
 export class _MallTabPageState extends State {
@@ -51,23 +49,10 @@ export class _MallTabPageState extends State {
 
 export function MallTabPage() {
   const state = useWidgetState((w) => new _MallTabPageState(w), {});
-  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipeTabs(state);
   // each tab's argument is made once, so a list page keeps its state across repaints
   const argumentsOfTabs = useMemo(() => MALL_TABS.map((_t, i) => state.argumentOf(i)), [state]);
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
-    state.selectTab(state.index + (dx < 0 ? 1 : -1));
-  };
 
   const actions = state.isOperator ? (
     <>
@@ -97,7 +82,7 @@ export function MallTabPage() {
           </button>
         ))}
       </nav>
-      <div className="mall-tab-views" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="mall-tab-views" {...swipe}>
         {state.tabs.map((title, i) =>
           state.visited.has(i) ? (
             <div key={title} className="mall-tab-view" role="tabpanel" aria-label={title} hidden={i !== state.index}>

@@ -1,4 +1,3 @@
-import { useRef, type TouchEvent } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { State, useWidgetState } from '../../../utils/PageState';
@@ -12,6 +11,7 @@ import { screenWidth } from '../PostCard';
 import { FarmTitlePage } from './FarmTitlePage';
 import { FarmNewsListPage } from './FarmNewsListPage';
 import { FarmGoodsListPage } from './FarmGoodsListPage';
+import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
 import './farmInfo.css';
 
 export interface FarmInfoPageProps {
@@ -20,9 +20,6 @@ export interface FarmInfoPageProps {
 }
 
 export const FARM_TABS = ['概览', '文章', '商品'] as const;
-
-/** A sideways swipe longer than this changes the tab. */
-const SWIPE_DISTANCE = 60;
 
 /** One farm: header, counters, cover and the overview, articles and goods tabs, from one request. */
 export class _FarmInfoPageState extends State<FarmInfoPageProps> {
@@ -74,23 +71,10 @@ function Counter({ value, label }: { value: string; label: string }) {
 
 export function FarmInfoPage(props: FarmInfoPageProps) {
   const state = useWidgetState((w) => new _FarmInfoPageState(w), props);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipeTabs(state);
   const model = state.model;
   const farm = model?.farmData ?? new FarmData();
 
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
-    state.selectTab(state.index + (dx < 0 ? 1 : -1));
-  };
 
   let view = null;
   if (model) {
@@ -140,7 +124,7 @@ export function FarmInfoPage(props: FarmInfoPageProps) {
               </button>
             ))}
           </div>
-          <div className="farm-info-view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+          <div className="farm-info-view" {...swipe}>
             {view}
           </div>
         </div>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { ShapeBackGroupWidget } from '../../../widget/ShapeBackGroupWidget';
@@ -13,13 +13,11 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { WareModel } from '../../../model/ware_model';
 import { roundedUpQuantity } from './quantity';
+import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
 import './wareHouse.css';
 
 export const WAREHOUSE_TABS = ['全部', '已寄送'] as const;
 export const EMPTY_WARES = '没有对应的订单...';
-
-/** A sideways swipe longer than this changes the tab. */
-const SWIPE_DISTANCE = 60;
 
 /** The first tab: the argument's "index" as decimal text (0 "全部", 1 "已寄送"); anything else gives 0. */
 export function initialTab(argument: unknown, count: number): number {
@@ -51,20 +49,7 @@ export class TabFrameState<P extends { argument?: unknown }> extends State<P> {
 }
 
 export function TabFrame({ title, state, children }: { title: string; state: TabFrameState<{ argument?: unknown }>; children?: ReactNode }) {
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
-    state.selectTab(state.index + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSwipeTabs(state);
   return (
     <div className="page ware-page">
       <AppBar flat title={<span style={{ fontSize: 15, color: '#333333' }}>{title}</span>} />
@@ -83,7 +68,7 @@ export function TabFrame({ title, state, children }: { title: string; state: Tab
         ))}
       </div>
       <div className="ware-strip" />
-      <div className="ware-view" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="ware-view" {...swipe}>
         {children}
       </div>
     </div>
