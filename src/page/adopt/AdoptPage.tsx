@@ -4,7 +4,7 @@ import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
-import { PagedList } from '../../utils/list/PagedList';
+import { PagedList, type PageTicket } from '../../utils/list/PagedList';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
@@ -63,46 +63,25 @@ export class _AdoptPageState extends State<AdoptPageProps> {
     };
   }
 
+  /** One page of offers under the list's ticket rules; a failure shows the error view. */
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly AdoptModel[]) => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/farm', { data: this._fields(this.list.fields(t)), ...reply }),
+      read: (data) => readRows(data, AdoptModel.fromJson),
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
+
   /** Page 1, replacing the offers; a failure shows the error view in their place. */
-  readonly _loadData = async (): Promise<void> => {
-    const ticket = this.list.startRefresh();
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/farm', {
-        data: this._fields(this.list.fields(ticket)),
-        success: (data) => {
-          const rows = readRows(data, AdoptModel.fromJson);
-          if (!this.list.accept(ticket, rows)) return;
-          this.stateView = rows.length === 0 ? StateViews.empty() : null;
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty() : null));
 
   /** The next page, appended; a failure puts the error view in place of the list. */
-  readonly _loadMoreData = async (): Promise<void> => {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return;
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/farm', {
-        data: this._fields(this.list.fields(ticket)),
-        success: (data) => {
-          this.list.accept(ticket, readRows(data, AdoptModel.fromJson));
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadMoreData = (): Promise<void> => this._load(this.list.startLoadMore());
 
   /** Whether the card shows "立即认养": ordinary users only, decided at every build. */
   get showsAdoptButton(): boolean {

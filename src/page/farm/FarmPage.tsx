@@ -4,7 +4,7 @@ import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
-import { PagedList } from '../../utils/list/PagedList';
+import { PagedList, type PageLoad, type PageTicket } from '../../utils/list/PagedList';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import { openImagePreview } from '../../widget/ImagePreviewWidget';
@@ -42,45 +42,33 @@ export class _FarmPageState extends State {
     return { farm_id: SpUtil.getString('dataId'), personnel_type: this.type, p: p.p, limit: p.limit };
   }
 
+  /** One page of posts under the list's ticket rules; what a reply or a failure does is the caller's. */
+  private _load(
+    ticket: PageTicket | undefined,
+    accepted: (rows: readonly TweetsModel[]) => void,
+    failed?: PageLoad<TweetsModel, unknown>['failed'],
+  ): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => new DioUtils().requestList(HttpMethod.POST, '/post/list', { data: this._fields(this.list.fields(t)), ...reply }),
+      read: (data) => readRows(data, TweetsModel.fromJson),
+      accepted,
+      failed,
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
+
   /** Page 1, replacing the list; a failure shows the error view in its place. */
-  readonly _loadData = async (): Promise<void> => {
-    const ticket = this.list.startRefresh();
-    try {
-      await new DioUtils().requestList(HttpMethod.POST, '/post/list', {
-        data: this._fields(this.list.fields(ticket)),
-        success: (data) => {
-          const rows = readRows(data, TweetsModel.fromJson);
-          if (!this.list.accept(ticket, rows)) return;
-          this.stateView = rows.length === 0 ? StateViews.empty() : null;
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadData = (): Promise<void> =>
+    this._load(
+      this.list.startRefresh(),
+      (rows) => (this.stateView = rows.length === 0 ? StateViews.empty() : null),
+      (e) => (this.stateView = StateViews.error(e.msg)),
+    );
 
   /** The next page, appended; a failure changes nothing, so the next pull up asks again. */
-  readonly _loadMore = async (): Promise<void> => {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return;
-    try {
-      await new DioUtils().requestList(HttpMethod.POST, '/post/list', {
-        data: this._fields(this.list.fields(ticket)),
-        success: (data) => {
-          const rows = readRows(data, TweetsModel.fromJson);
-          if (this.list.accept(ticket, rows)) this.stateView = null;
-        },
-        error: () => {},
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore(), () => (this.stateView = null));
 
   /** A post opens its details for somebody logged in; "update" on return reloads the feed. */
   async _openPost(item: TweetsModel): Promise<void> {

@@ -82,47 +82,25 @@ export class _MallPageState extends State<MallPageProps> {
     return { type_id: String(this.typeId), personnel_type: personnel, farm_id: this.farmId, p, limit };
   }
 
+  /** One page of goods under the list's ticket rules; a failure shows the error view. */
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly MallDataEntity[]) => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => new DioUtils().requestList(HttpMethod.POST, '/mallGoods', { data: this._fields(t), entity: MallDataEntity, ...reply }),
+      read: (rows: MallDataEntity[] | undefined) => rows ?? [],
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
+
   /** Page 1, replacing the goods; a failure shows the error view in place of the grid. */
-  readonly _loadData = async (): Promise<void> => {
-    const ticket = this.list.startRefresh();
-    try {
-      await new DioUtils().requestList(HttpMethod.POST, '/mallGoods', {
-        data: this._fields(ticket),
-        entity: MallDataEntity,
-        success: (rows) => {
-          if (!this.list.accept(ticket, rows ?? [])) return;
-          this.stateView = this.list.length === 0 ? StateViews.empty() : null;
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
 
   /** The next page, appended; a failure puts the error view in the grid's place. */
-  readonly _moreListData = async (): Promise<void> => {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return;
-    try {
-      await new DioUtils().requestList(HttpMethod.POST, '/mallGoods', {
-        data: this._fields(ticket),
-        entity: MallDataEntity,
-        success: (rows) => {
-          this.list.accept(ticket, rows ?? []);
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());
 
   _openDetails(item: MallDataEntity): void {
     void this.navigator.pushNamed('/mallDetails', { id: item.id });

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { PagedList } from './PagedList';
+import { PagedList, type PageTicket } from './PagedList';
+import { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -122,5 +123,73 @@ describe('PagedList', () => {
     expect(list.pages).toBe(pages);
     expect(list.pages[0]).toBe(firstPage);
     expect([list.pages.length, list.length, list.page]).toEqual([50, 1000, 51]);
+  });
+});
+
+describe('PagedList.load', () => {
+  type Reply = { success: (data: unknown) => void; error: (e: ErrorEntity) => void };
+
+  /** A load whose request is answered by the test through the returned `reply`. */
+  function loading(list: PagedList<number>, ticket: PageTicket | undefined, extra: { wanted?: () => boolean } = {}) {
+    const calls: string[] = [];
+    let reply: Reply | undefined;
+    let finish = () => {};
+    const done = list.load(ticket, {
+      send: (_t, r) => {
+        reply = r;
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+      read: (data) => {
+        if (!Array.isArray(data)) throw new TypeError('not a list');
+        return data as number[];
+      },
+      ...extra,
+      accepted: (got) => calls.push(`accepted ${got.length}`),
+      failed: (e) => calls.push(`failed ${e.msg ?? ''}`),
+      settled: () => calls.push(`settled refreshing=${list.isRefreshing} loadingMore=${list.isLoadingMore}`),
+    });
+    return { calls, done, answer: (f: (r: Reply) => void) => (f(reply!), finish(), done) };
+  }
+
+  test('a current reply is applied and reported, then the load ends before "settled"', async () => {
+    const list = new PagedList<number>();
+    const load = loading(list, list.startRefresh());
+    await load.answer((r) => r.success(rows(1, 20)));
+    expect(load.calls).toEqual(['accepted 20', 'settled refreshing=false loadingMore=false']);
+    expect(list.length).toBe(20);
+  });
+
+  test('a stale reply and a stale failure reach neither "accepted" nor "failed"', async () => {
+    const list = new PagedList<number>();
+    const staleReply = loading(list, list.startRefresh());
+    const staleFailure = loading(list, list.startRefresh());
+    const current = loading(list, list.startRefresh());
+    await staleReply.answer((r) => r.success(rows(1, 5)));
+    await staleFailure.answer((r) => r.error(new ErrorEntity({ msg: '超时' })));
+    expect(staleReply.calls).toEqual(['settled refreshing=true loadingMore=false']);
+    expect(staleFailure.calls).toEqual(['settled refreshing=true loadingMore=false']);
+    expect(list.length).toBe(0);
+    await current.answer((r) => r.error(new ErrorEntity({ msg: '超时' })));
+    expect(current.calls).toEqual(['failed 超时', 'settled refreshing=false loadingMore=false']);
+  });
+
+  test('without a ticket nothing is sent and nothing is reported', async () => {
+    const list = new PagedList<number>();
+    const none = loading(list, undefined);
+    await none.done;
+    expect(none.calls).toEqual([]);
+  });
+
+  test('a reply no longer wanted is read but not applied', async () => {
+    const list = new PagedList<number>();
+    let wanted = true;
+    const load = loading(list, list.startRefresh(), { wanted: () => wanted });
+    wanted = false;
+    await load.answer((r) => r.success(rows(1, 3)));
+    expect(load.calls).toEqual(['settled refreshing=false loadingMore=false']);
+    expect([list.length, list.noMore]).toEqual([0, false]);
+    // the reader runs first: its throw goes out of "success", for the request to end in its error
+    const thrown = loading(list, list.startRefresh(), { wanted: () => false });
+    expect(() => thrown.answer((r) => r.success('not a list'))).toThrow(TypeError);
   });
 });

@@ -7,31 +7,19 @@
  *   readonly list = new PagedList<TweetsModel>();   // { fullPage: 'exactly' } where only 20 rows count
  *   stateView: StateViewSlot = StateViews.loading();
  *
- *   async _loadData(): Promise<void> {            // opening, pull-down, "update" from a child page
- *     const ticket = this.list.startRefresh();
- *     try {
- *       await new DioUtils().requestList(HttpMethod.POST, '/post/list', {
- *         data: { ...fields, ...this.list.fields(ticket) },
- *         success: (data) => {
- *           const rows = (data ?? []).map(TweetsModel.fromJson); // a strict reader may throw: nothing changes
- *           if (!this.list.accept(ticket, rows)) return;        // stale: a newer refresh is running
- *           this.stateView = this.list.length === 0 ? StateViews.empty() : null;
- *         },
- *         error: (e) => {
- *           if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
- *         },
- *       });
- *     } finally {
- *       this.list.end(ticket);
- *       this.setState();
- *     }
+ *   private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly TweetsModel[]) => void) {
+ *     return this.list.load(ticket, {
+ *       send: (t, reply) => new DioUtils().requestList(HttpMethod.POST, '/post/list', { data: { ...fields, ...this.list.fields(t) }, ...reply }),
+ *       read: (data) => (data ?? []).map(TweetsModel.fromJson), // a strict reader may throw: the request ends in its error
+ *       accepted,                                              // only for a current reply: a newer refresh wins
+ *       failed: (e) => (this.stateView = StateViews.error(e.msg)),
+ *       settled: () => this.setState(),
+ *     });
  *   }
- *
- *   async _loadMore(): Promise<void> {             // the user scrolled to the end
- *     const ticket = this.list.startLoadMore();
- *     if (!ticket) return;                          // no more, or a load is already running
- *     ...the same request with this.list.fields(ticket); success: this.list.accept(ticket, rows)...
- *   }
+ *   // opening, pull-down, "update" from a child page
+ *   _loadData = () => this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
+ *   // the user scrolled to the end; no ticket (no more, or a load is running) asks nothing
+ *   _loadMore = () => this._load(this.list.startLoadMore());
  *
  * and its view: <RefreshList stateView={s.stateView} onRefresh={s._loadData} onLoadMore={s._loadMore}
  *   hasMore={!s.list.noMore} pages={s.list.pages} renderItem={s.userCell} />.
@@ -41,6 +29,8 @@
  * a page is appended), so the list view renders only the new page's rows.
  */
 
+import type { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
+
 /** Rows a full page holds; the next page is asked for only after a full page. */
 export const PAGE_SIZE = 20;
 
@@ -49,6 +39,22 @@ export interface PageTicket {
   readonly kind: 'first' | 'more';
   readonly p: number;
   readonly generation: number;
+}
+
+/** How one page is asked for and what its outcome does to the screen, given to `PagedList.load`. */
+export interface PageLoad<T, D> {
+  /** Sends the ticket's request with these callbacks (as `DioUtils.request`/`requestList` take them). */
+  send: (ticket: PageTicket, reply: { success: (data: D) => void; error: (e: ErrorEntity) => void }) => Promise<unknown>;
+  /** The rows of a reply; a throw ends the request in its error. */
+  read: (data: D) => readonly T[];
+  /** Whether a reply is still wanted; when it gives false the reply is read but not applied. */
+  wanted?: () => boolean;
+  /** After a reply of the current ticket was applied. */
+  accepted?: (rows: readonly T[]) => void;
+  /** After the request of the current ticket failed. */
+  failed?: (e: ErrorEntity) => void;
+  /** After the load ended, however it went. */
+  settled?: () => void;
 }
 
 export class PagedList<T> {
@@ -174,6 +180,30 @@ export class PagedList<T> {
   end(ticket: PageTicket): void {
     if (this._refreshing === ticket) this._refreshing = undefined;
     if (this._loadingMore === ticket) this._loadingMore = undefined;
+  }
+
+  /**
+   * Runs the ticket's request (nothing without a ticket): a reply is read and applied with
+   * `accept`, `accepted` following only a current one; a failure reaches `failed` only while the
+   * ticket is current; then `end` and `settled`.
+   */
+  async load<D>(ticket: PageTicket | undefined, how: PageLoad<T, D>): Promise<void> {
+    if (!ticket) return;
+    try {
+      await how.send(ticket, {
+        success: (data) => {
+          const rows = how.read(data);
+          if (how.wanted && !how.wanted()) return;
+          if (this.accept(ticket, rows)) how.accepted?.(rows);
+        },
+        error: (e) => {
+          if (this.isCurrent(ticket)) how.failed?.(e);
+        },
+      });
+    } finally {
+      this.end(ticket);
+      how.settled?.();
+    }
   }
 
   /** Drops every row (a screen that shows a different list from now on). */

@@ -8,7 +8,7 @@ import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
-import { PagedList } from '../../../utils/list/PagedList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { WareModel } from '../../../model/ware_model';
@@ -117,45 +117,24 @@ export class _WareListState extends State<WareListProps> {
     return data.map((item) => WareModel.fromJson(item));
   }
 
-  _loadData = async (): Promise<void> => {
-    const ticket = this.list.startRefresh();
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/entrepot', {
-        data: this.fields(ticket),
-        success: (data) => {
-          const rows = _WareListState.rows(data);
-          if (!this.mounted || !this.list.accept(ticket, rows)) return;
-          this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null;
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  /** One page of items under the list's ticket rules; a failure shows the error view. */
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly WareModel[]) => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/entrepot', { data: this.fields(t), ...reply }),
+      read: (data) => _WareListState.rows(data),
+      // a reply that comes after the screen closed is dropped
+      wanted: () => this.mounted,
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
 
-  _loadMore = async (): Promise<void> => {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return;
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/entrepot', {
-        data: this.fields(ticket),
-        success: (data) => {
-          const rows = _WareListState.rows(data);
-          if (this.mounted) this.list.accept(ticket, rows);
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  _loadData = (): Promise<void> => this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null));
+
+  _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
   _gotoDetails(item: WareModel): void {
     void this.navigator.pushNamed('/warehouseDetails', item.id);

@@ -5,7 +5,7 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { PagedList } from '../../../utils/list/PagedList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
@@ -33,46 +33,23 @@ export class _AdoptDetailPageState extends State<AdoptDetailPageProps> {
     return { p: page.p, limit: page.limit, users_id: String(SpUtil.getInt('id')) };
   }
 
-  readonly _loadData = async (): Promise<void> => {
-    const ticket = this.list.startRefresh();
-    try {
-      await new DioUtils().requestList(HttpMethod.POST, '/adoptOrder', {
-        data: this._fields(this.list.fields(ticket)),
-        entity: AdoptDetailEntity,
-        success: (rows) => {
-          const received = rows ?? [];
-          if (!this.list.accept(ticket, received)) return;
-          this.stateView = received.length === 0 ? StateViews.empty(NO_ORDERS) : null;
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  /** One page of records under the list's ticket rules; a failure shows the error view. */
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly AdoptDetailEntity[]) => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => new DioUtils().requestList(HttpMethod.POST, '/adoptOrder', { data: this._fields(this.list.fields(t)), entity: AdoptDetailEntity, ...reply }),
+      read: (rows: AdoptDetailEntity[] | undefined) => rows ?? [],
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
 
-  readonly _loadMore = async (): Promise<void> => {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return;
-    try {
-      await new DioUtils().requestList(HttpMethod.POST, '/adoptOrder', {
-        data: this._fields(this.list.fields(ticket)),
-        entity: AdoptDetailEntity,
-        success: (rows) => {
-          this.list.accept(ticket, rows ?? []);
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null));
+
+  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
   readonly _cell = (item: AdoptDetailEntity) => (
     <div className="adopt-order-card">

@@ -5,7 +5,7 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { PagedList } from '../../../utils/list/PagedList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
@@ -34,44 +34,23 @@ export class _AdoptOrderPageState extends State<AdoptOrderPageProps> {
     return { p: page.p, limit: page.limit, users_id: String(SpUtil.getInt('id')), adopt_status: String(this.widget.status) };
   }
 
-  readonly _loadData = async (): Promise<void> => {
-    const ticket = this.list.startRefresh();
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/adoptOrder', {
-        data: this._fields(this.list.fields(ticket)),
-        success: (data) => {
-          const rows = readRows(data, GoodsOrderModel.fromJson);
-          if (!this.list.accept(ticket, rows)) return;
-          this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null;
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  /** One page of orders under the list's ticket rules; a failure shows the error view. */
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly GoodsOrderModel[]) => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/adoptOrder', { data: this._fields(this.list.fields(t)), ...reply }),
+      read: (data) => readRows(data, GoodsOrderModel.fromJson),
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
 
-  readonly _loadMore = async (): Promise<void> => {
-    const ticket = this.list.startLoadMore();
-    if (!ticket) return;
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/adoptOrder', {
-        data: this._fields(this.list.fields(ticket)),
-        success: (data) => {
-          this.list.accept(ticket, readRows(data, GoodsOrderModel.fromJson));
-        },
-        error: (e) => {
-          if (this.list.isCurrent(ticket)) this.stateView = StateViews.error(e.msg);
-        },
-      });
-    } finally {
-      this.list.end(ticket);
-      if (this.mounted) this.setState();
-    }
-  };
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null));
+
+  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
   _gotoPay(item: GoodsOrderModel): void {
     const argument = adoptCashierArgument(item, false);
