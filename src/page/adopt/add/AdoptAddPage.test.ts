@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { EditorFakeRequests } from '../../mall/description/editorFakes';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
-import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil } from '../../../utils/EventBusUtil';
+import { editorTestBed } from '../../mall/description/editorTestBed';
 import { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
@@ -19,25 +15,9 @@ vi.mock('../../../utils/http/DioUtils', () => ({
 import { _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
 
 let pop: ReturnType<typeof vi.fn>;
-let toasts: string[];
-let fired: number[];
-
-beforeEach(async () => {
+const { toasts, fired } = editorTestBed(() => {
   fake.requests = new EditorFakeRequests();
   pop = vi.fn(() => true);
-  toasts = [];
-  fired = [];
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1' }));
-  await SpUtil.getInstance();
-});
-
-afterEach(() => {
-  EasyLoading.clearAll();
-  vi.restoreAllMocks();
 });
 
 function editor(): _AdoptAddPageState {

@@ -1,48 +1,21 @@
 import type { ChangeEvent } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
-import { State, useWidgetState } from '../../../utils/PageState';
-import { DioUtils } from '../../../utils/http/DioUtils';
-import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { SpUtil } from '../../../utils/SpUtil';
-import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { useWidgetState } from '../../../utils/PageState';
+import { EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
 import { Fonts } from '../../../style/Fonts';
-import { DescriptionBlocks, DescriptionBottom, DescriptionEditor, DescriptionThumbnails } from '../../mall/description/DescriptionEditor';
-import { CATEGORY_INDICATOR, CATEGORY_TITLES, categoryTypeId, isEmptyText as empty, itemWidget, showLoading } from '../../mall/description/editorParts';
-import { readTraitChoice } from '../../mall/feature/traitChoice';
+import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from '../../mall/description/DescriptionEditor';
+import { CATEGORY_INDICATOR, categoryTypeId, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
+import { EditorFormState } from '../../mall/description/EditorFormState';
 
 /** The nine typed inputs of the form. */
 export type AdoptInput = 'title' | 'description' | 'price' | 'advicePrice' | 'quantity' | 'term' | 'productionDays' | 'registerDays' | 'output';
 
 /** The operator's form for a new adoption offer of the farm; it only creates. */
-export class _AdoptAddPageState extends State<{ argument?: unknown }> {
-  readonly titles = CATEGORY_TITLES;
-  tabIndex = 0;
+export class _AdoptAddPageState extends EditorFormState {
   readonly values: Partial<Record<AdoptInput, string>> = {};
-  traitIds: string | undefined;
-  traitTitles: string | undefined;
-  farmId = '';
-  /** while the offer is on its way "发布" does nothing */
-  sending = false;
-  readonly editor = new DescriptionEditor(this);
-
-  override initState(): void {
-    this.farmId = SpUtil.getString('dataId');
-    this.editor.start();
-  }
-
-  override dispose(): void {
-    this.editor.stop();
-  }
-
-  /** A tab: the category only; the band marks it itself. */
-  setTab(index: number): void {
-    this.tabIndex = index;
-    this.setState();
-  }
 
   /** The change handler of one input: its whole text, kept at once without a redraw. */
   readonly onInput =
@@ -50,18 +23,6 @@ export class _AdoptAddPageState extends State<{ argument?: unknown }> {
     (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
       this.values[input] = e.target.value;
     };
-
-  async _gotoFeature(): Promise<void> {
-    hideKeyboard();
-    const value = await this.navigator.pushNamed('/mallFeature');
-    console.log('trait picker:', value);
-    const choice = readTraitChoice(value);
-    if (!choice || !this.mounted) return;
-    this.setState(() => {
-      this.traitIds = choice.ids;
-      this.traitTitles = choice.featureTitle;
-    });
-  }
 
   _problem(): string | undefined {
     const v = this.values;
@@ -78,17 +39,6 @@ export class _AdoptAddPageState extends State<{ argument?: unknown }> {
   }
 
   /** "发布". */
-  async _checkData(): Promise<void> {
-    hideKeyboard();
-    if (this.sending) return;
-    const problem = this._problem();
-    if (problem !== undefined) {
-      showToast(problem);
-      return;
-    }
-    await this._submitData();
-  }
-
   async _submitData(): Promise<void> {
     console.log('description blocks:', this.editor.blocks.map(String).join(', '));
     const goodsDetails = this.editor.detailsHtml();
@@ -111,22 +61,7 @@ export class _AdoptAddPageState extends State<{ argument?: unknown }> {
       estimated_output: v.output,
       is_shelves: ShelfStatus.offShelf,
     };
-    this.setState(() => (this.sending = true));
-    const dismiss = showLoading('加载中...');
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/farm/goodsCreate', {
-        data,
-        success: () => {
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
-          if (this.mounted) this.navigator.pop();
-        },
-        error: (e) => showToast(e.msg ?? '未知错误', 'center'),
-      });
-    } finally {
-      dismiss();
-      this.sending = false;
-      if (this.mounted) this.setState();
-    }
+    await this._send('/farm/goodsCreate', data, EventType.adoptGoodsChanged, 'center');
   }
 }
 

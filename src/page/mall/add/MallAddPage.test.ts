@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { FarmFakeRequests } from '../../farm/farmFakes';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { editorTestBed } from '../description/editorTestBed';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil } from '../../../utils/EventBusUtil';
 import { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { UploadBlockType } from '../../../model/code_tables';
 
@@ -20,25 +17,9 @@ vi.mock('../../../utils/http/DioUtils', () => ({
 import { _MallAddPageState } from './MallAddPage';
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
-let toasts: string[];
-let fired: number[];
-
-beforeEach(async () => {
+const { toasts, fired } = editorTestBed(() => {
   fake.requests = new FarmFakeRequests();
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true) };
-  toasts = [];
-  fired = [];
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1' }));
-  await SpUtil.getInstance();
-});
-
-afterEach(() => {
-  EasyLoading.clearAll();
-  vi.restoreAllMocks();
 });
 
 function editor(): _MallAddPageState {

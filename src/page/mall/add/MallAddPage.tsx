@@ -1,66 +1,26 @@
 import type { ChangeEvent } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
-import { State, useWidgetState } from '../../../utils/PageState';
-import { DioUtils } from '../../../utils/http/DioUtils';
-import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { SpUtil } from '../../../utils/SpUtil';
-import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
-import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { useWidgetState } from '../../../utils/PageState';
+import { EventType } from '../../../utils/EventBusUtil';
 import { ShelfStatus } from '../../../model/code_tables';
 import { Fonts } from '../../../style/Fonts';
-import { DescriptionBlocks, DescriptionBottom, DescriptionEditor, DescriptionThumbnails } from '../description/DescriptionEditor';
-import { CATEGORY_INDICATOR, CATEGORY_TITLES, categoryTypeId, isEmptyText as empty, itemWidget, showLoading } from '../description/editorParts';
-import { readTraitChoice } from '../feature/traitChoice';
+import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from '../description/DescriptionEditor';
+import { CATEGORY_INDICATOR, categoryTypeId, isEmptyText as empty, itemWidget } from '../description/editorParts';
+import { EditorFormState } from '../description/EditorFormState';
 
 /** The operator's form for a new mall good of the farm; it only creates. */
-export class _MallAddPageState extends State<{ argument?: unknown }> {
-  readonly titles = CATEGORY_TITLES;
-  tabIndex = 0;
+export class _MallAddPageState extends EditorFormState {
   goodsName: string | undefined;
   goodsTitle: string | undefined;
   price: string | undefined;
   number: string | undefined;
-  traitIds: string | undefined;
-  traitTitles: string | undefined;
-  farmId = '';
-  /** while the save is on its way "保存" does nothing */
-  sending = false;
-  readonly editor = new DescriptionEditor(this);
-
-  override initState(): void {
-    this.farmId = SpUtil.getString('dataId');
-    this.editor.start();
-  }
-
-  override dispose(): void {
-    this.editor.stop();
-  }
-
-  setTab(index: number): void {
-    this.setState(() => (this.tabIndex = index));
-  }
 
   readonly onName = (e: ChangeEvent<HTMLInputElement>) => void (this.goodsName = e.target.value);
   readonly onTitle = (e: ChangeEvent<HTMLInputElement>) => void (this.goodsTitle = e.target.value);
   readonly onPrice = (e: ChangeEvent<HTMLInputElement>) => void (this.price = e.target.value);
   readonly onNumber = (e: ChangeEvent<HTMLInputElement>) => void (this.number = e.target.value);
 
-  /** The trait row: the picker's choice replaces the earlier one; leaving it empty keeps it. */
-  async _gotoFeature(): Promise<void> {
-    hideKeyboard();
-    const value = await this.navigator.pushNamed('/mallFeature');
-    console.log('trait picker:', value);
-    const choice = readTraitChoice(value);
-    if (!choice || !this.mounted) return;
-    this.setState(() => {
-      this.traitIds = choice.ids;
-      this.traitTitles = choice.featureTitle;
-    });
-  }
-
-  /** The first check that fails, or undefined. */
   _problem(): string | undefined {
     if (this.editor.displayImages.length === 0) return '请添加展示图片';
     if (empty(this.goodsName)) return '请输入标题';
@@ -72,17 +32,6 @@ export class _MallAddPageState extends State<{ argument?: unknown }> {
   }
 
   /** "保存". */
-  async _checkData(): Promise<void> {
-    hideKeyboard();
-    if (this.sending) return;
-    const problem = this._problem();
-    if (problem !== undefined) {
-      showToast(problem);
-      return;
-    }
-    await this._submitData();
-  }
-
   async _submitData(): Promise<void> {
     console.log('description blocks:', this.editor.blocks.map(String).join(', '));
     const data = {
@@ -97,22 +46,7 @@ export class _MallAddPageState extends State<{ argument?: unknown }> {
       goods_details: this.editor.detailsHtml(),
       is_shelves: ShelfStatus.offShelf,
     };
-    this.setState(() => (this.sending = true));
-    const dismiss = showLoading('加载中...');
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/mallGoods/mallGoodsCreate', {
-        data,
-        success: () => {
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
-          if (this.mounted) this.navigator.pop();
-        },
-        error: (e) => showToast(e.msg ?? '未知错误'),
-      });
-    } finally {
-      dismiss();
-      this.sending = false;
-      if (this.mounted) this.setState();
-    }
+    await this._send('/mallGoods/mallGoodsCreate', data, EventType.mallGoodsChanged);
   }
 }
 
