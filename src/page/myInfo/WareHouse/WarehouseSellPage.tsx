@@ -1,39 +1,23 @@
 import { AppBar } from '../../../widget/AppBar';
-import { ImageLoaderWidget } from '../../../widget/ImageLoaderWidget';
 import { NumberControllerWidget } from '../../../widget/NumberControllerWidget';
 import { Fonts } from '../../../style/Fonts';
-import { State, useWidgetState } from '../../../utils/PageState';
-import { DioUtils } from '../../../utils/http/DioUtils';
-import { HttpMethod } from '../../../utils/http/HttpMethod';
+import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { ImageHelper } from '../../../utils/helper/ImageHelper';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
-import type { WareModel } from '../../../model/ware_model';
-import { isPositiveQuantity, readItem } from './WarehouseSendPage';
+import { StateViewSlotView } from '../../../utils/list/StateView';
+import { isPositiveQuantity, WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
 
-export interface WarehouseSellPageProps {
-  /** the item's map, as `WareModel.toJson` writes it */
-  argument?: unknown;
-}
+export type WarehouseSellPageProps = WareFormProps;
 
 /** "寄卖": offers part of a warehouse item for sale on consignment. */
-export class _WarehouseSellPageState extends State<WarehouseSellPageProps> {
-  item: WareModel | undefined;
-  stateView: StateViewSlot = null;
+export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProps> {
   /** the stepper's last value, as text */
   quantity = '1';
   /** absent until the price field is typed in */
   price: string | undefined;
-  /** absent until the message field is typed in */
-  message: string | undefined;
-  /** set while the request runs, so a second tap does not send it again */
-  submitting = false;
 
   constructor(widget: WarehouseSellPageProps) {
-    super(widget);
-    this.item = readItem(widget.argument);
-    if (!this.item) this.stateView = StateViews.error('寄卖的商品信息有误');
+    super(widget, '寄卖的商品信息有误');
   }
 
   setQuantity(value: number): void {
@@ -42,10 +26,6 @@ export class _WarehouseSellPageState extends State<WarehouseSellPageProps> {
 
   setPrice(text: string): void {
     this.price = text;
-  }
-
-  setMessage(text: string): void {
-    this.message = text;
   }
 
   _checkData(): Promise<void> {
@@ -69,22 +49,9 @@ export class _WarehouseSellPageState extends State<WarehouseSellPageProps> {
     const item = this.item;
     if (!item || this.submitting) return;
     const data: Record<string, unknown> = { entrepot_id: item.id, price: this.price, number: this.quantity };
-    if (this.message !== undefined) data.message = this.message;
-    this.setState(() => (this.submitting = true));
-    let sent = false;
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/entrepot/consignmentCreate', {
-        data,
-        success: () => {
-          sent = true;
-          console.log('成功');
-        },
-        error: (e) => showToast(e.msg ?? '未知错误'),
-      });
-    } finally {
-      this.setState(() => (this.submitting = false));
-    }
+    const sent = await this._send('/entrepot/consignmentCreate', data, false);
     if (sent) {
+      console.log('成功');
       showToast('寄卖成功');
       this.navigator.pop('succeed');
     }
@@ -104,21 +71,9 @@ export function WarehouseSellPage(props: WarehouseSellPageProps) {
       ) : (
         <div className="page-body ware-form">
           <div className="ware-card">
-            <div className="ware-card-head ware-card-head-wide">
-              <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
-              <span style={Fonts.font15_1}>{item.farmName ?? ''}</span>
-            </div>
-            <div className="ware-card-row">
-              <span className="ware-rounded">
-                <ImageLoaderWidget url={item.image ?? ''} fit="fill" width={90} height={90} />
-              </span>
-              <div className="ware-card-texts">
-                <div className="ware-card-name ware-ellipsis" style={Fonts.font13_1}>
-                  {item.goodsName ?? ''}
-                </div>
-                <div style={Fonts.font12_3}>共认养:{item.adoptNum ?? ''}</div>
-              </div>
-            </div>
+            <WareItemHead item={item} farmName={item.farmName ?? ''}>
+              <div style={Fonts.font12_3}>共认养:{item.adoptNum ?? ''}</div>
+            </WareItemHead>
             <div className="ware-item-row">
               <span style={Fonts.font13_1}>选择数量</span>
               <NumberControllerWidget
@@ -139,13 +94,7 @@ export function WarehouseSellPage(props: WarehouseSellPageProps) {
               />
             </label>
           </div>
-          <div className="ware-card ware-message">
-            <textarea className="ware-textarea" rows={3} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
-          </div>
-          <div className="ware-spacer" />
-          <button type="button" className="ware-submit" disabled={state.submitting} onClick={() => void state._checkData()}>
-            提交
-          </button>
+          <WareFormEnd state={state} onSubmit={() => void state._checkData()} />
         </div>
       )}
     </div>

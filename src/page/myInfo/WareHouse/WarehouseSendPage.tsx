@@ -1,57 +1,26 @@
 import { AppBar } from '../../../widget/AppBar';
-import { ImageLoaderWidget } from '../../../widget/ImageLoaderWidget';
 import { tapProps } from '../../../widget/tappable';
 import { Fonts } from '../../../style/Fonts';
-import { State, useWidgetState } from '../../../utils/PageState';
-import { DioUtils } from '../../../utils/http/DioUtils';
-import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
-import { ImageHelper } from '../../../utils/helper/ImageHelper';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
-import { WareModel } from '../../../model/ware_model';
+import { useWidgetState } from '../../../utils/PageState';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { StateViewSlotView } from '../../../utils/list/StateView';
 import { Address } from '../../../model/address';
 import { roundedUpQuantity } from './quantity';
+import { isPositiveQuantity, WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
 
-/** A quantity as the user may type it: a positive decimal number. */
-export function isPositiveQuantity(text: string): boolean {
-  const trimmed = text.trim();
-  return /^\d+(\.\d+)?$/.test(trimmed) && Number(trimmed) > 0;
-}
-
-/** Reads the route's item map; undefined when it is not an item. */
-export function readItem(argument: unknown): WareModel | undefined {
-  try {
-    return WareModel.fromJson(argument);
-  } catch (e) {
-    console.error('warehouse item of the wrong form', e);
-    return undefined;
-  }
-}
-
-export interface WarehouseSendPageProps {
-  /** the item's map, as `WareModel.toJson` writes it */
-  argument?: unknown;
-}
+export type WarehouseSendPageProps = WareFormProps;
 
 /** "寄送": has part of a warehouse item shipped to a chosen address. */
-export class _WarehouseSendPageState extends State<WarehouseSendPageProps> {
-  item: WareModel | undefined;
-  stateView: StateViewSlot = null;
+export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProps> {
   address: Address | undefined;
   /** absent until the weight field is typed in */
   weight: string | undefined;
-  /** absent until the message field is typed in */
-  message: string | undefined;
-  /** set while the shipping request runs, so a second tap does not send it again */
-  submitting = false;
 
   constructor(widget: WarehouseSendPageProps) {
-    super(widget);
     console.log(widget.argument);
-    this.item = readItem(widget.argument);
+    super(widget, '寄送的商品信息有误');
     this.address = this.item?.address;
-    if (!this.item) this.stateView = StateViews.error('寄送的商品信息有误');
   }
 
   /** The address list as a picker; going back from it keeps the current address. */
@@ -69,10 +38,6 @@ export class _WarehouseSendPageState extends State<WarehouseSendPageProps> {
 
   setWeight(text: string): void {
     this.setState(() => (this.weight = text));
-  }
-
-  setMessage(text: string): void {
-    this.message = text;
   }
 
   /** The checks before sending; `closeKeyboard` runs once they pass. */
@@ -98,23 +63,8 @@ export class _WarehouseSendPageState extends State<WarehouseSendPageProps> {
     const address = this.address;
     if (!item || !address || this.submitting) return;
     const data: Record<string, unknown> = { entrepot_id: item.id, address_id: address.id, number: this.weight };
-    if (this.message !== undefined) data.message = this.message;
     closeKeyboard?.();
-    this.setState(() => (this.submitting = true));
-    EasyLoading.show({ status: '加载中...' });
-    let sent = false;
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/entrepot/sendCreate', {
-        data,
-        success: () => {
-          sent = true;
-        },
-        error: (e) => showToast(e.msg ?? '未知错误'),
-      });
-    } finally {
-      EasyLoading.dismiss();
-      this.setState(() => (this.submitting = false));
-    }
+    const sent = await this._send('/entrepot/sendCreate', data, true);
     if (sent) this.navigator.pop('succeed');
   }
 }
@@ -148,23 +98,11 @@ export function WarehouseSendPage(props: WarehouseSendPageProps) {
             <div style={Fonts.font13_1}>{a ? `${a.name ?? ''} ${a.phone ?? ''}` : ''}</div>
           </div>
           <div className="ware-card">
-            <div className="ware-card-head ware-card-head-wide">
-              <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
-              <span style={Fonts.font15_1}>{item.farmName || 'xx农场'}</span>
-            </div>
-            <div className="ware-card-row">
-              <span className="ware-rounded">
-                <ImageLoaderWidget url={item.image ?? ''} fit="fill" width={90} height={90} />
-              </span>
-              <div className="ware-card-texts">
-                <div className="ware-card-name ware-ellipsis" style={Fonts.font13_1}>
-                  {item.goodsName ?? ''}
-                </div>
-                <div style={Fonts.font12_3}>认养数量:{item.adoptNum ?? ''}</div>
-                <div style={Fonts.font12_3}>入库数量:{roundedUpQuantity(item.num)}</div>
-                <div style={Fonts.font12_3}>已出库数量:{roundedUpQuantity(item.outboundNum)}</div>
-              </div>
-            </div>
+            <WareItemHead item={item} farmName={item.farmName || 'xx农场'}>
+              <div style={Fonts.font12_3}>认养数量:{item.adoptNum ?? ''}</div>
+              <div style={Fonts.font12_3}>入库数量:{roundedUpQuantity(item.num)}</div>
+              <div style={Fonts.font12_3}>已出库数量:{roundedUpQuantity(item.outboundNum)}</div>
+            </WareItemHead>
             <label className="ware-item-row">
               <span style={Fonts.font13_1}>寄送重量</span>
               <input
@@ -177,13 +115,7 @@ export function WarehouseSendPage(props: WarehouseSendPageProps) {
               />
             </label>
           </div>
-          <div className="ware-card ware-message">
-            <textarea className="ware-textarea" rows={3} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
-          </div>
-          <div className="ware-spacer" />
-          <button type="button" className="ware-submit" disabled={state.submitting} onClick={() => void state._checkData(blurFocus)}>
-            提交
-          </button>
+          <WareFormEnd state={state} onSubmit={() => void state._checkData(blurFocus)} />
         </div>
       )}
     </div>
