@@ -6,16 +6,16 @@ import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
-import { EasyLoading, showToast } from '../../utils/feedback/EasyLoading';
+import { showToast } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../utils/list/StateView';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../utils/XjPublicView';
+import { sendShelfToggle, shelfToggleTitle } from '../../utils/shelfToggle';
 import { HtmlView } from '../../utils/html/HtmlView';
 import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
-import { ShelfStatus } from '../../model/code_tables';
 import { isJsonMap } from '../../generated/json/base/json_field';
 import { PULL_DOTS_COLOUR, figure, isLoggedIn } from './adoptShared';
 import './adopt.css';
@@ -65,31 +65,28 @@ export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
 
   /** "上架" for an offer off the shelf, "下架" for one on it. */
   get shelfTitle(): string {
-    return this.model?.isShelves === ShelfStatus.onShelf ? '下架' : '上架';
+    return shelfToggleTitle(this.model?.isShelves);
   }
 
   async _submitShelves(): Promise<void> {
     const model = this.model;
     if (!model || this.shelving) return;
     this.shelving = true;
-    EasyLoading.show({ status: '加载中...' });
     console.log(model.id);
     try {
-      await new DioUtils().request(HttpMethod.POST, '/farm/goodsShelves', {
-        data: {
-          goods_id: model.id,
-          farm_id: model.fkFarmId,
-          is_shelves: model.isShelves === ShelfStatus.onShelf ? ShelfStatus.offShelf : ShelfStatus.onShelf,
+      await sendShelfToggle(
+        '/farm/goodsShelves',
+        { goodsId: model.id, farmId: model.fkFarmId, status: model.isShelves },
+        {
+          success: () => {
+            EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
+            if (this.mounted) void this._loadData();
+          },
+          error: (e) => showToast(e.msg ?? '未知错误'),
         },
-        success: () => {
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
-          if (this.mounted) void this._loadData();
-        },
-        error: (e) => showToast(e.msg ?? '未知错误'),
-      });
+      );
     } finally {
       this.shelving = false;
-      EasyLoading.dismiss();
     }
   }
 

@@ -4,10 +4,11 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../../utils/EventBusUtil';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { XjPublicView } from '../../../utils/XjPublicView';
+import { sendShelfToggle, shelfToggleTitle } from '../../../utils/shelfToggle';
 import { HtmlView } from '../../../utils/html/HtmlView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { isJsonMap } from '../../../generated/json/base/json_field';
@@ -122,24 +123,21 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
     const d = this.details;
     if (!d || this.submitting) return;
     this.submitting = true;
-    EasyLoading.show({ status: '加载中...' });
     let changed = false;
     try {
-      await new DioUtils().request(HttpMethod.POST, '/mallGoods/goodsShelves', {
-        data: {
-          goods_id: d.id,
-          farm_id: d.farmId,
-          is_shelves: d.isShelves === ShelfStatus.onShelf ? ShelfStatus.offShelf : ShelfStatus.onShelf,
+      await sendShelfToggle(
+        '/mallGoods/goodsShelves',
+        { goodsId: d.id, farmId: d.farmId, status: d.isShelves },
+        {
+          success: () => {
+            changed = true;
+          },
+          error: (e) => {
+            if (this.mounted) showToast(e.msg ?? '操作失败');
+          },
         },
-        success: () => {
-          changed = true;
-        },
-        error: (e) => {
-          if (this.mounted) showToast(e.msg ?? '操作失败');
-        },
-      });
+      );
     } finally {
-      EasyLoading.dismiss();
       this.submitting = false;
     }
     if (!changed) return;
@@ -202,7 +200,7 @@ function BottomBar({ state, d }: { state: _MallDetailsPageState; d: MallDetailsE
     return (
       <div className="mall-details-bar">
         <button type="button" className="mall-details-button mall-details-button-wide" style={Fonts.font14} disabled={state.submitting} onClick={() => void state._submitShelves()}>
-          {d.isShelves === ShelfStatus.onShelf ? '下架' : '上架'}
+          {shelfToggleTitle(d.isShelves)}
         </button>
       </div>
     );
