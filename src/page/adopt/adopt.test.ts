@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FarmFakeRequests } from '../farm/farmFakes';
+import { describe, expect, test, vi } from 'vitest';
+import { FarmFakeRequests, adoptTestBed } from '../farm/farmFakes';
 import { SpUtil } from '../../utils/SpUtil';
-import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
-import { USER_PREFS, fakeNavigator, openPreferences, recordToasts } from '../myInfo/testing';
+import { USER_PREFS, fakeNavigator, openPreferences } from '../myInfo/testing';
 import { AdoptModel } from '../../model/adopt_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
@@ -23,19 +22,7 @@ import { _AdoptDetailsPageState } from './AdoptDetailsPage';
 import { _PreAdoptPageState, pictureOf } from './PreAdoptPage';
 import { doubleText } from './adoptShared';
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(async () => {
-  fake.requests = new FarmFakeRequests();
-  SpUtil.resetForTests();
-  await openPreferences(USER_PREFS);
-  toasts = recordToasts();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  EasyLoading.clearAll();
-});
+const toasts = adoptTestBed(fake);
 
 const offerRow = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_name: `品${id}`, goods_price: '12.50', image: `http://x/${id}.png`, sold: 1, surplus_num: 9, ...extra });
 const rows = (n: number) => Array.from({ length: n }, (_, i) => offerRow(i + 1));

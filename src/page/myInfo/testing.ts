@@ -30,8 +30,7 @@ export async function openPreferences(values: Record<string, string | number> = 
 }
 
 /** Records the plain toasts (message and position). */
-export function recordToasts(): { message: string; position?: string }[] {
-  const toasts: { message: string; position?: string }[] = [];
+export function recordToasts(toasts: { message: string; position?: string }[] = []): { message: string; position?: string }[] {
   const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
     toasts.push({ message, position });

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { FarmFakeRequests } from '../../farm/farmFakes';
+import { describe, expect, test, vi } from 'vitest';
+import { FarmFakeRequests, adoptTestBed } from '../../farm/farmFakes';
 import { SpUtil } from '../../../utils/SpUtil';
-import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { USER_PREFS, fakeNavigator, openPreferences, recordToasts } from '../testing';
+import { USER_PREFS, fakeNavigator, openPreferences } from '../testing';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
@@ -23,19 +22,7 @@ import { _AdoptOrderDetailsPageState } from './AdoptOrderDetailsPage';
 import { adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import { _AdoptDetailPageState } from '../adopt_detail/AdoptDetailPage';
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(async () => {
-  fake.requests = new FarmFakeRequests();
-  SpUtil.resetForTests();
-  await openPreferences(USER_PREFS);
-  toasts = recordToasts();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  EasyLoading.clearAll();
-});
+const toasts = adoptTestBed(fake);
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, price_count: '25.00', unit_price: '12.50', goods_number: '2', status: 3, title: '青禾', surplus_num: 4, image: '', goods_name: '番茄', fk_farm_id: 1, ...extra });
 
