@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { orderTestBed } from './orderTestBed';
+import { EventType } from '../../../utils/EventBusUtil';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
@@ -29,25 +30,11 @@ const ORDER = {
   image: 'http://x/1.png',
 };
 
-let toasts: string[];
 let navigator: { pop: ReturnType<typeof vi.fn>; canPop: () => boolean };
-let fired: number[];
-let listening: Subscription;
-const opened: _MallSendOutGoodPageState[] = [];
+const { toasts, fired, opened } = orderTestBed<_MallSendOutGoodPageState>(fake);
 
 beforeEach(() => {
-  fake.requests = new FakeRequests();
-  toasts = [];
-  fired = [];
-  listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
   navigator = { pop: vi.fn(() => true), canPop: () => true };
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-});
-
-afterEach(() => {
-  for (const state of opened.splice(0)) state.close();
-  listening.cancel();
-  EasyLoading.clearAll();
 });
 
 function form(argument: unknown = ORDER, company = '', number = '') {

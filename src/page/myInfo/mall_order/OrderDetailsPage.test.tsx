@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
-import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { account, orderTestBed } from './orderTestBed';
+import { EventType } from '../../../utils/EventBusUtil';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
@@ -42,33 +39,12 @@ const ORDER = {
   image: 'http://x/1.png',
 };
 
-let toasts: string[];
 let navigator: { pushNamed: ReturnType<typeof vi.fn>; canPop: () => boolean };
-let fired: number[];
-let listening: Subscription;
-const opened: _OrderDetailsPageState[] = [];
+const { toasts, fired, opened } = orderTestBed<_OrderDetailsPageState>(fake, { userType: '1' });
 
-beforeEach(async () => {
-  fake.requests = new FakeRequests();
-  toasts = [];
-  fired = [];
-  listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+beforeEach(() => {
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), canPop: () => true };
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  await account('1');
 });
-
-afterEach(() => {
-  for (const state of opened.splice(0)) state.close();
-  listening.cancel();
-  vi.restoreAllMocks();
-});
-
-async function account(type: string) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type }));
-  await SpUtil.getInstance();
-}
 
 /** The page opened on order 7005 and, unless told otherwise, loaded with `order`. */
 async function details(order: Record<string, unknown> | null = ORDER) {

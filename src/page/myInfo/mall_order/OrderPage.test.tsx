@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
-import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { account, orderTestBed } from './orderTestBed';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
@@ -37,36 +34,13 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => row(from + i));
 
-let toasts: string[];
 let navigator: { pushNamed: ReturnType<typeof vi.fn> };
-let fired: number[];
-let listening: Subscription;
+/** every tab a test opened is closed after it, even when it fails */
+const { toasts, fired, opened } = orderTestBed<_OrderPageState>(fake, { userType: '1' });
 
-beforeEach(async () => {
-  fake.requests = new FakeRequests();
-  toasts = [];
-  fired = [];
-  listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+beforeEach(() => {
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  await account('1');
 });
-
-/** The logged-in account: user 5 of the given type. */
-async function account(type: string) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type }));
-  await SpUtil.getInstance();
-}
-
-afterEach(() => {
-  for (const state of opened.splice(0)) state.close();
-  listening.cancel();
-  vi.restoreAllMocks();
-});
-
-/** every tab a test opened, closed after it even when it fails */
-const opened: _OrderPageState[] = [];
 
 function tab(index = 0) {
   const state = new _OrderPageState({ index });

@@ -1,0 +1,43 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { FakeRequests } from '../login/fakeRequests';
+import { SpUtil } from '../../../utils/SpUtil';
+import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
+import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { EventBusUtil, type Subscription } from '../../../utils/EventBusUtil';
+
+/** The logged-in account: user 5 of the given type. */
+export async function account(type: string): Promise<void> {
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences({ id: 5, type }));
+  await SpUtil.getInstance();
+}
+
+/**
+ * The set-up of the goods order tests. Before each test: a fresh `FakeRequests` in `fake`, the
+ * toasts ("position:message") and fired event types recorded from empty, and, given `userType`,
+ * that account logged in. After it: the states pushed on `opened` are closed, the spies restored
+ * and the overlay cleared. The arrays stay the same from test to test.
+ */
+export function orderTestBed<S extends { close(): void }>(fake: { requests: FakeRequests }, { userType }: { userType?: string } = {}) {
+  const toasts: string[] = [];
+  const fired: number[] = [];
+  /** every state a test opened, closed after it even when it fails */
+  const opened: S[] = [];
+  let listening: Subscription | undefined;
+  beforeEach(async () => {
+    fake.requests = new FakeRequests();
+    toasts.length = 0;
+    fired.length = 0;
+    listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+    vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
+    if (userType !== undefined) await account(userType);
+  });
+  afterEach(() => {
+    for (const state of opened.splice(0)) state.close();
+    listening?.cancel();
+    vi.restoreAllMocks();
+    EasyLoading.clearAll();
+  });
+  return { toasts, fired, opened };
+}
