@@ -6,6 +6,7 @@ import { SpUtil } from '../../utils/SpUtil';
 import { Fonts } from '../../style/Fonts';
 import { AdoptPage } from './AdoptPage';
 import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
+import { AdoptTabBar } from './AdoptTabBar';
 import './adopt.css';
 
 /** The catalogue's tabs and the category each shows ("type_id"). */
@@ -95,20 +96,7 @@ export function AdoptTabPage() {
   return (
     <div className="page adopt-tab-page">
       <AppBar flat title={<span style={Fonts.font16_1}>种植认养</span>} actions={menu} />
-      <div className="adopt-tabs" role="tablist">
-        {state.tabs.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={state.index === i}
-            className={`adopt-tab${state.index === i ? ' adopt-tab-selected' : ''}`}
-            onClick={() => state.selectTab(i)}
-          >
-            <span className="adopt-tab-label">{title}</span>
-          </button>
-        ))}
-      </div>
+      <AdoptTabBar tabs={state.tabs} index={state.index} onSelect={(i) => state.selectTab(i)} />
       <div className="page-body adopt-tab-body" {...swipe}>
         {ADOPT_TABS.map((tab, i) =>
           state.visited.has(i) ? (

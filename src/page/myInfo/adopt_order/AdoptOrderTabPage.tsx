@@ -2,6 +2,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { Fonts } from '../../../style/Fonts';
 import { AdoptOrderPage } from './AdoptOrderPage';
+import { AdoptTabBar } from '../../adopt/AdoptTabBar';
 import '../../adopt/adopt.css';
 import './adoptOrder.css';
 
@@ -40,20 +41,7 @@ export function AdoptOrderTabPage(props: AdoptOrderTabPageProps) {
   return (
     <div className="page">
       <AppBar flat title={<span style={Fonts.font16_1}>认养订单</span>} />
-      <div className="adopt-tabs" role="tablist">
-        {state.tabs.map((title, i) => (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={state.index === i}
-            className={`adopt-tab${state.index === i ? ' adopt-tab-selected' : ''}`}
-            onClick={() => state.selectTab(i)}
-          >
-            <span className="adopt-tab-label">{title}</span>
-          </button>
-        ))}
-      </div>
+      <AdoptTabBar tabs={state.tabs} index={state.index} onSelect={(i) => state.selectTab(i)} />
       <div className="page-body adopt-tab-body">
         {state.tabs.map((title, i) =>
           state.visited.has(i) ? (
