@@ -1,18 +1,15 @@
 import { PNetworkImage } from '../../../widget/PNetworkImage';
-import { XjBUtton } from '../../../widget/XjBUtton';
-import { State, useWidgetState } from '../../../utils/PageState';
+import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { RefreshList } from '../../../utils/list/RefreshList';
-import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
-import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { AdoptOrderStatus } from '../../../model/code_tables';
 import { readRows } from '../../adopt/adoptShared';
-import { NO_ORDERS } from '../adopt_detail/AdoptDetailPage';
+import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
+import { AdoptOrderHeading, AdoptRecordsState } from './adoptRecords';
 import { OutlinedAction, adoptCashierArgument, adoptStatusLabel } from './adoptOrderShared';
 import './adoptOrder.css';
 
@@ -22,35 +19,15 @@ export interface AdoptOrderPageProps {
 }
 
 /** The adoption orders of one status tab, twenty at a time. */
-export class _AdoptOrderPageState extends State<AdoptOrderPageProps> {
-  readonly list = new PagedList<GoodsOrderModel>();
-  stateView: StateViewSlot = StateViews.loading();
-
-  override initState(): void {
-    void this._loadData();
+export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps, GoodsOrderModel, unknown> {
+  protected _send(page: { p: string; limit: string }, reply: { success: (data: unknown) => void; error: (e: ErrorEntity) => void }): Promise<unknown> {
+    const data = { p: page.p, limit: page.limit, users_id: String(SpUtil.getInt('id')), adopt_status: String(this.widget.status) };
+    return new DioUtils().request(HttpMethod.POST, '/adoptOrder', { data, ...reply });
   }
 
-  private _fields(page: { p: string; limit: string }): Record<string, unknown> {
-    return { p: page.p, limit: page.limit, users_id: String(SpUtil.getInt('id')), adopt_status: String(this.widget.status) };
+  protected _read(data: unknown): readonly GoodsOrderModel[] {
+    return readRows(data, GoodsOrderModel.fromJson);
   }
-
-  /** One page of orders under the list's ticket rules; a failure shows the error view. */
-  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly GoodsOrderModel[]) => void): Promise<void> {
-    return this.list.load(ticket, {
-      send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/adoptOrder', { data: this._fields(this.list.fields(t)), ...reply }),
-      read: (data) => readRows(data, GoodsOrderModel.fromJson),
-      accepted,
-      failed: (e) => (this.stateView = StateViews.error(e.msg)),
-      settled: () => {
-        if (this.mounted) this.setState();
-      },
-    });
-  }
-
-  readonly _loadData = (): Promise<void> =>
-    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null));
-
-  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
   _gotoPay(item: GoodsOrderModel): void {
     const argument = adoptCashierArgument(item, false);
@@ -77,12 +54,7 @@ export class _AdoptOrderPageState extends State<AdoptOrderPageProps> {
   readonly adoptCell = (item: GoodsOrderModel) => (
     <div className="adopt-order-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
       <div className="adopt-order-heading-row">
-        <XjBUtton
-          className="adopt-order-heading"
-          leading={<img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />}
-          trailing={<span className="adopt-order-heading-title">{item.title ?? ''}</span>}
-          spacing={6}
-        />
+        <AdoptOrderHeading title={item.title} />
         <span className="adopt-order-status">{adoptStatusLabel(item.status, 'list')}</span>
       </div>
       <div className="adopt-order-goods">

@@ -1,0 +1,57 @@
+import { XjBUtton } from '../../../widget/XjBUtton';
+import { State } from '../../../utils/PageState';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
+
+export const NO_ORDERS = '没有对应的订单...';
+
+/**
+ * A paged list of the user's adoptions (the orders of a tab, the adoption records), twenty at a
+ * time: loads on start, a failure shows the error view, an empty first page `NO_ORDERS`.
+ */
+export abstract class AdoptRecordsState<P, T, D> extends State<P> {
+  readonly list = new PagedList<T>();
+  stateView: StateViewSlot = StateViews.loading();
+
+  override initState(): void {
+    void this._loadData();
+  }
+
+  /** Sends the request of one page ("p" and "limit" as given). */
+  protected abstract _send(page: { p: string; limit: string }, reply: { success: (data: D) => void; error: (e: ErrorEntity) => void }): Promise<unknown>;
+
+  /** Reads a page's rows from the reply's data; a strict reader may throw. */
+  protected abstract _read(data: D): readonly T[];
+
+  /** One page under the list's ticket rules. */
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly T[]) => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) => this._send(this.list.fields(t), reply),
+      read: (data: D) => this._read(data),
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
+      },
+    });
+  }
+
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null));
+
+  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
+}
+
+/** A card's heading: the warehouse mark and the farm's title. */
+export function AdoptOrderHeading({ title }: { title: string | undefined }) {
+  return (
+    <XjBUtton
+      className="adopt-order-heading"
+      leading={<img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />}
+      trailing={<span className="adopt-order-heading-title">{title ?? ''}</span>}
+      spacing={6}
+    />
+  );
+}
