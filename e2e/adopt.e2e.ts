@@ -1,34 +1,9 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
-
-const SMS_CODE = '246810';
-
-async function openLogin(page: Page, account: '农场登录' | '用户登录'): Promise<void> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: account }).click();
-  await page.locator('.login-page').waitFor();
-}
-
-async function loginAsUser(page: Page): Promise<void> {
-  await openLogin(page, '用户登录');
-  await page.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await page.getByPlaceholder('验证码').fill(SMS_CODE);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
-}
-
-async function loginAsOperator(page: Page): Promise<void> {
-  await openLogin(page, '农场登录');
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号码').fill('13800000002');
-  await page.getByPlaceholder('密码', { exact: true }).fill('farm123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
-}
 
 const visibleCards = (page: Page) => page.locator('.adopt-tab-view:not([hidden]) .offer-card');
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { closeBrowser, loginAsOperator, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -8,17 +8,6 @@ beforeEach(resetSandbox);
 const PICTURE = 'sandbox/static/pictures/carrot.png';
 
 const toast = (page: Page, text: string) => page.locator('.feedback-toast', { hasText: text }).waitFor();
-
-async function loginAsOperator(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: '农场登录' }).click();
-  await page.locator('.login-page').waitFor();
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号码').fill('13800000002');
-  await page.getByPlaceholder('密码', { exact: true }).fill('farm123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
-}
 
 /** The add tile, then the picture handed to the album's file input; waits for the thumbnail. */
 async function addDisplayPicture(page: Page): Promise<void> {

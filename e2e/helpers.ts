@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 
 /** Debian's Chromium, or the one named in CHROMIUM_PATH, or the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -81,4 +81,33 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/`);
   await page.waitForSelector('.home-page', { timeout: 15_000 });
+}
+
+/** The sandbox's SMS code, the same for every phone. */
+export const SMS_CODE = '246810';
+
+/** From the home page: "个人中心", then the login of the given account kind. */
+export async function openLogin(page: Page, account: '农场登录' | '用户登录'): Promise<void> {
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByRole('button', { name: account }).click();
+  await page.locator('.login-page').waitFor();
+}
+
+/** Logs the sandbox's user 13800000001 in with the SMS code; waits for the login page to close. */
+export async function loginAsUser(page: Page): Promise<void> {
+  await openLogin(page, '用户登录');
+  await page.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await page.getByPlaceholder('验证码').fill(SMS_CODE);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+}
+
+/** Logs the sandbox's farm operator 13800000002 in with the password; waits for the login page to close. */
+export async function loginAsOperator(page: Page): Promise<void> {
+  await openLogin(page, '农场登录');
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill('13800000002');
+  await page.getByPlaceholder('密码', { exact: true }).fill('farm123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { closeBrowser, loginAsOperator, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -17,17 +17,6 @@ function listRequests(page: Page): Record<string, string>[] {
 }
 
 const shownCards = (page: Page) => page.locator('.mall-tab-view:not([hidden]) .mall-goods-card');
-
-async function loginAsOperator(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByRole('button', { name: '农场登录' }).click();
-  await page.locator('.login-page').waitFor();
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号码').fill('13800000002');
-  await page.getByPlaceholder('密码', { exact: true }).fill('farm123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.locator('.login-page').count()).toBe(0);
-}
 
 /** Scrolls the shown grid with the wheel until more cards than `from` are there. */
 async function scrollForMore(page: Page, from: number): Promise<void> {
