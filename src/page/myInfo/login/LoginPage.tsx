@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppBar } from '../../../widget/AppBar';
+import { PillInput } from './PillInput';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
@@ -200,46 +201,13 @@ export function LoginPage(props: LoginPageProps) {
           <div className="login-pill">
             <span style={Fonts.font16_1}>+86</span>
             <span className="login-pill-divider" />
-            <input
-              className="login-input"
-              style={Fonts.font16_1}
-              placeholder="请输入手机号码"
-              aria-label="手机号码"
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              maxLength={11}
-              value={state.phone ?? ''}
-              onChange={(e) => state.setPhone(e.target.value)}
-            />
+            <PillInput hint="请输入手机号码" aria-label="手机号码" type="tel" inputMode="numeric" autoComplete="tel-national" maxLength={11} value={state.phone} onText={(text) => state.setPhone(text)} />
           </div>
           <div className="login-pill">
             {state.isPassword ? (
-              <input
-                key="password"
-                className="login-input"
-                style={Fonts.font16_1}
-                placeholder="密码"
-                aria-label="密码"
-                type="password"
-                autoComplete="current-password"
-                value={state.code ?? ''}
-                onChange={(e) => state.setCode(e.target.value)}
-              />
+              <PillInput key="password" hint="密码" type="password" autoComplete="current-password" value={state.code} onText={(text) => state.setCode(text)} />
             ) : (
-              <input
-                key="code"
-                className="login-input"
-                style={Fonts.font16_1}
-                placeholder="验证码"
-                aria-label="验证码"
-                type="text"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                maxLength={11}
-                value={state.code ?? ''}
-                onChange={(e) => state.setCode(e.target.value)}
-              />
+              <PillInput key="code" hint="验证码" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
             )}
             {!state.isPassword && (
               <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._checkPhone()}>

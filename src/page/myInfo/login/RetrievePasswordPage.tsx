@@ -1,3 +1,4 @@
+import { PillInput } from './PillInput';
 import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import './login.css';
@@ -31,7 +32,7 @@ export function RetrievePasswordPage(props: RetrievePasswordPageProps) {
             {`+86 ${SAMPLE_PHONE}`}
           </div>
           <div className="login-pill">
-            <input className="login-input" style={Fonts.font16_1} placeholder="验证码" aria-label="验证码" inputMode="numeric" maxLength={11} />
+            <PillInput hint="验证码" inputMode="numeric" maxLength={11} />
             <button type="button" className="sms-button" style={Fonts.font12}>
               发送验证码
             </button>

@@ -1,4 +1,5 @@
 import { AppBar } from '../../../widget/AppBar';
+import { PillInput } from './PillInput';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
@@ -122,46 +123,16 @@ export function SetPasswordPage(props: SetPasswordPageProps) {
             {`+86 ${state.phone}`}
           </div>
           <div className="login-pill">
-            <input
-              className="login-input"
-              style={Fonts.font16_1}
-              placeholder="验证码"
-              aria-label="验证码"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              maxLength={11}
-              value={state.code ?? ''}
-              onChange={(e) => state.setCode(e.target.value)}
-            />
+            <PillInput hint="验证码" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
             <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._getSMS()}>
               {smsButtonText(state.countdown)}
             </button>
           </div>
           <div className="login-pill">
-            <input
-              className="login-input"
-              style={Fonts.font16_1}
-              placeholder="输入密码"
-              aria-label="输入密码"
-              type="password"
-              inputMode="numeric"
-              autoComplete="new-password"
-              value={state.password ?? ''}
-              onChange={(e) => state.setPassword(e.target.value)}
-            />
+            <PillInput hint="输入密码" type="password" inputMode="numeric" autoComplete="new-password" value={state.password} onText={(text) => state.setPassword(text)} />
           </div>
           <div className="login-pill">
-            <input
-              className="login-input"
-              style={Fonts.font16_1}
-              placeholder="再次确认密码"
-              aria-label="再次确认密码"
-              type="password"
-              inputMode="numeric"
-              autoComplete="new-password"
-              value={state.confirmation ?? ''}
-              onChange={(e) => state.setConfirmation(e.target.value)}
-            />
+            <PillInput hint="再次确认密码" type="password" inputMode="numeric" autoComplete="new-password" value={state.confirmation} onText={(text) => state.setConfirmation(text)} />
           </div>
           <button type="button" className="accent-button login-submit" style={Fonts.font17} onClick={() => void state._checkData()}>
             确定
