@@ -1,0 +1,95 @@
+/**
+ * Amounts of money, exact to the cent.
+ *
+ * Prices and totals travel as decimal texts ("19.9", "59.70") and sometimes as JSON numbers. They
+ * are read into whole cents once, computed on as whole cents, and written back as text; no amount is
+ * ever multiplied or added in floating point, so 3 × 19.9 is 59.70 and never 59.699999999999996.
+ */
+
+/** The largest amount we accept, in cents: 99,999,999.99. Times the largest quantity it stays exact. */
+export const MAX_CENTS = 9_999_999_999;
+
+/** The largest quantity a stepper or a quantity field accepts. */
+export const MAX_QUANTITY = 9999;
+
+const DECIMAL = /^(\d+)(?:\.(\d{0,2}))?$/;
+
+/**
+ * Cents of a decimal amount: a text such as "19.9", " 8 ", "0.01", or a finite number. Undefined for
+ * anything else: a sign, more than two decimals, exponents, blanks only, a value beyond MAX_CENTS.
+ */
+export function parseCents(value: unknown): number | undefined {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return undefined;
+    text = String(value);
+  } else if (typeof value === 'string') {
+    text = value.trim();
+  } else {
+    return undefined;
+  }
+  const match = DECIMAL.exec(text);
+  if (!match) return undefined;
+  const whole = match[1].replace(/^0+(?=\d)/, '');
+  if (whole.length > 10) return undefined;
+  const cents = Number(whole) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return cents <= MAX_CENTS ? cents : undefined;
+}
+
+/** Cents of a price that must be more than zero; undefined for 0, a negative or a malformed price. */
+export function parsePositiveCents(value: unknown): number | undefined {
+  const cents = parseCents(value);
+  return cents !== undefined && cents > 0 ? cents : undefined;
+}
+
+/** quantity × unit, in cents; the quantity must be a whole number from 0 to MAX_QUANTITY. */
+export function timesQuantity(unitCents: number, quantity: number): number {
+  if (!Number.isSafeInteger(quantity) || quantity < 0 || quantity > MAX_QUANTITY) {
+    throw new RangeError(`quantity out of range: ${quantity}`);
+  }
+  return unitCents * quantity;
+}
+
+/** Two decimals: 5970 → "59.70", 1 → "0.01". */
+export function centsFixed2(cents: number): string {
+  const whole = Math.trunc(cents / 100);
+  const rest = cents - whole * 100;
+  return `${whole}.${String(rest).padStart(2, '0')}`;
+}
+
+/**
+ * The plain decimal form, with one decimal zero for whole amounts: 2500 → "25.0", 5970 → "59.7",
+ * 5975 → "59.75", 1 → "0.01".
+ */
+export function centsPlain(cents: number): string {
+  const fixed = centsFixed2(cents);
+  if (fixed.endsWith('00')) return fixed.slice(0, -1);
+  if (fixed.endsWith('0')) return fixed.slice(0, -1);
+  return fixed;
+}
+
+/**
+ * The amount as a JSON number whose decimal text is the exact amount (5970 → 59.7): what is handed
+ * on where a number is wanted ("totalMoney").
+ */
+export function centsToNumber(cents: number): number {
+  return Number(centsPlain(cents));
+}
+
+/**
+ * A quantity the user typed: a whole number from 1 to MAX_QUANTITY, or undefined ("", "0", "-3",
+ * "0.5", "abc", "10000").
+ */
+export function parseQuantity(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,5}$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 1 && n <= MAX_QUANTITY ? n : undefined;
+}
+
+/** A count that may be zero (stock, number of items): a whole number of 0 or more, up to 9 digits. */
+export function parseCount(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,9}$/.test(text)) return undefined;
+  return Number(text);
+}
