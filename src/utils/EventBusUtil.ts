@@ -17,6 +17,16 @@ export const EventType = {
   adoptGoodsChanged: 3,
   /** a goods order was refunded, shipped or received */
   goodsOrdersChanged: 4,
+  /** a farm post was published or deleted */
+  postsChanged: 5,
+  /** a delivery address was created, changed or deleted */
+  addressesChanged: 6,
+  /** the logged-in user's profile (nickname, avatar, sex) changed */
+  profileChanged: 7,
+  /** warehouse items changed (shipped home, consigned, added from an adoption order) */
+  warehouseChanged: 8,
+  /** an adoption order was placed, paid or changed */
+  adoptOrdersChanged: 9,
 } as const;
 
 export interface Subscription {
