@@ -18,6 +18,14 @@ describe('FarmInfoModel', () => {
     expect(() => FarmInfoModel.fromJson({ posts: [postWithoutImage], videos: [] })).toThrow('"posts[0].image"');
   });
 
+  test('an element of "videos" that is not a text does not fail the profile; "videos" that is no list does', () => {
+    const farm = FarmInfoModel.fromJson({ farm_data: { title: '青山农场' }, videos: ['v.mp4', 7, null], posts: [post] });
+    expect(farm.farmData?.title).toBe('青山农场');
+    expect(farm.posts).toHaveLength(1);
+    expect(farm.toJson().videos).toEqual(['v.mp4', 7, null]);
+    expect(() => FarmInfoModel.fromJson({ videos: 'v.mp4' })).toThrow(JsonReadError);
+  });
+
   test('missing posts stay unset and leave their key out; "videos" is always written', () => {
     const farm = FarmInfoModel.fromJson({ farm_data: { title: '青山农场' }, videos: [], mall_goods: [{ id: 3 }] });
     expect(farm.posts).toBeUndefined();

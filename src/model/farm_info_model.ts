@@ -1,4 +1,4 @@
-import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
+import { JsonReadError, fieldTable, jsonKind, strict, type FieldRule, type JsonMap } from '../generated/json/base/json_field';
 import { FarmData } from './farm_data';
 import { Posts } from './posts';
 import { MallGoods } from './mall_goods';
@@ -9,8 +9,12 @@ export class FarmInfoModel {
   farmData?: FarmData;
   /** "posts": the farm's posts; written only when set. */
   posts?: Posts[];
-  /** "videos": required; not shown; always written. */
-  videos?: string[];
+  /**
+   * "videos": a required list; not shown; always written. Its elements are kept as sent and are
+   * checked only where they are used (no screen shows them), so one element that is not a text
+   * does not fail the whole farm profile.
+   */
+  videos?: unknown[];
   /** "mall_goods": the farm's goods; written only when set. */
   mallGoods?: MallGoods[];
 
@@ -24,9 +28,20 @@ export class FarmInfoModel {
   }
 }
 
+/** A list that must be present; its elements are not checked on reading. */
+const uncheckedList: FieldRule<unknown[]> = {
+  read(json, key) {
+    const value = json[key];
+    if (value === undefined || value === null) throw new JsonReadError(key, 'missing list of texts');
+    if (!Array.isArray(value)) throw new JsonReadError(key, `expected a list of texts, got ${jsonKind(value)}`);
+    return [...(value as unknown[])];
+  },
+  write: (list) => [...list],
+};
+
 const fields = fieldTable<FarmInfoModel>()({
   farm_data: strict.model(FarmData),
   posts: strict.models(Posts),
-  videos: strict.texts,
+  videos: uncheckedList,
   mall_goods: strict.models(MallGoods),
 });

@@ -5,6 +5,7 @@ import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
 import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
+import { EventBusUtil, EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => ({
@@ -97,6 +98,20 @@ test('publishing sends the paths in tile order, once per tap while it runs; succ
   expect(toasts.at(-1)).toBe('center:发布成功');
   expect(navigator.pop).toHaveBeenCalledWith('update');
   state.close();
+});
+
+test('a post whose reply comes after the user went back still reaches the feed (posts event)', async () => {
+  const state = editor();
+  const events: number[] = [];
+  const sub = EventBusUtil.getInstance().on((m) => events.push(m.type));
+  state.setDescription('今天番茄大丰收');
+  void state._sendData();
+  state.close();
+  await fake.requests.last().succeed();
+  await Promise.resolve();
+  expect(events).toEqual([EventType.postsChanged]);
+  expect(navigator.pop).not.toHaveBeenCalled();
+  sub.cancel();
 });
 
 describe('the picture limit', () => {

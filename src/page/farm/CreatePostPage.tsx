@@ -10,7 +10,10 @@ import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { hideKeyboard } from '../../utils/platform/keyboard';
 import { pickImages } from '../../utils/platform/gallery';
 import { Fonts } from '../../style/Fonts';
+import { GrowingTextArea } from '../../widget/GrowingTextArea';
+import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import { pictureTileSide } from './PostCard';
+import { focusFieldInBox } from '../myInfo/fieldBox';
 import './farm.css';
 
 /** At most this many pictures go with a post. */
@@ -99,6 +102,8 @@ export class _CreatePostPageState extends State {
       await new DioUtils().request(HttpMethod.POST, '/post/create', {
         data: { users_id: SpUtil.getInt('id'), remark: this.description, type: '0', images: JSON.stringify(paths) },
         success: () => {
+          // the post exists now: the feed shows it, whether or not this page is still open
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged));
           showToast('发布成功', 'center');
           if (this.mounted) this.navigator.pop('update');
         },
@@ -126,12 +131,13 @@ export function CreatePostPage() {
         }
       />
       <div className="page-body">
-        <div className="create-post-box">
-          <textarea
+        <div className="create-post-box" onClick={focusFieldInBox}>
+          <GrowingTextArea
             className="create-post-field"
             placeholder="说说你的认养，来吧展示......"
             aria-label="描述"
-            rows={1}
+            minLines={1}
+            maxLines={10}
             value={state.description}
             onChange={(e) => state.setDescription(e.target.value)}
           />

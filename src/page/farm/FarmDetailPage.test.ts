@@ -6,6 +6,7 @@ import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { Comment } from '../../model/comment';
+import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => ({
@@ -42,10 +43,15 @@ beforeEach(async () => {
   toasts = [];
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 1 }));
-  await SpUtil.getInstance();
+  await login({ id: 1 });
 });
+
+/** Opens the preferences of a user logged in (login writes "dataId" with the id), or of a visitor ({}). */
+async function login(prefs: Record<string, string | number>) {
+  SpUtil.resetForTests();
+  setPreferencesBackend(new MemoryPreferences('id' in prefs ? { dataId: 'null', phone: '13800000001', ...prefs } : prefs));
+  await SpUtil.getInstance();
+}
 
 afterEach(() => EasyLoading.clearAll());
 
@@ -65,16 +71,33 @@ test('comment texts: a comment alone, a reply with whom it answers', () => {
   expect(commentText(Comment.fromJson({ type: 2, content: '谢谢', by_nick: '小满' }))).toBe('回复 小满 ：谢谢');
 });
 
-test.each<[string, number, boolean]>([
-  ['the author', 2, true],
-  ['another user', 1, false],
-])('%s sees the delete icon: %s', async (_name, id, author) => {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id }));
-  await SpUtil.getInstance();
-  const state = await loaded();
-  expect(state.isAuthor).toBe(author);
+test.each<[string, Record<string, string | number>, number, boolean]>([
+  ['the author', { id: 2 }, 2, true],
+  ['another user', { id: 1 }, 2, false],
+  // an absent id reads as 0: it must not make a visitor the author of a post of account 0
+  ['a visitor, post of account 0', {}, 0, false],
+  ['a user whose id is missing, post of account 0', { dataId: '7' }, 0, false],
+])('%s sees the delete icon: %s', async (_name, prefs, author, shown) => {
+  await login(prefs);
+  const state = await loaded({ fk_users_id: author });
+  expect(state.isAuthor).toBe(shown);
   expect(state.stateView).toBeNull();
+  // whatever calls it, a deletion without a logged-in author sends nothing
+  if (!shown) {
+    await state._deleteData();
+    expect(fake.requests.to('/post/postDelete')).toHaveLength(0);
+  }
+  state.close();
+});
+
+test('a visitor who logs in from the prompt on the author\'s account gets the delete icon', async () => {
+  await login({});
+  const state = await loaded({ fk_users_id: 2 });
+  expect(state.isAuthor).toBe(false);
+  await login({ id: 2 });
+  EventBusUtil.getInstance().fire(new EventMessage(EventType.userChanged));
+  await Promise.resolve();
+  expect(state.isAuthor).toBe(true);
   state.close();
 });
 
@@ -110,7 +133,8 @@ describe('sending a comment', () => {
     void state._sendMessage();
     expect(lastComment().data).toEqual({ content: '同意', post_id: 9, parent_id: 31 });
     await lastComment().fail('网络错误');
-    // a failed send keeps the text, the target and the hint
+    // a failed send says why and keeps the text, the target and the hint
+    expect(toasts).toEqual(['center:网络错误']);
     expect([state.content, state.replyTarget, state.hint]).toEqual(['同意', 31, '回复小满']);
 
     state._keyboardCheck(300);
@@ -134,6 +158,19 @@ describe('sending a comment', () => {
     state.close();
   });
 
+  test('a visitor\'s "发送" opens the login prompt and sends nothing; the text stays', async () => {
+    await login({});
+    const state = await loaded();
+    const prompt = vi.fn(() => Promise.resolve());
+    state.loginPrompt = prompt;
+    state.setContent('想买');
+    await state._sendMessage();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(fake.requests.to('/post/comment')).toHaveLength(0);
+    expect(state.content).toBe('想买');
+    state.close();
+  });
+
   test('nothing is sent before the post has loaded, and text typed during a send is kept', async () => {
     const state = new _FarmDetailPageState({ argument: 9 });
     state.attach();
@@ -150,7 +187,7 @@ describe('sending a comment', () => {
 });
 
 test('deleting: the timed text, then "删除成功" and the page closes with "update"; a failure stays', async () => {
-  const state = await loaded();
+  const state = await loaded({ fk_users_id: 1 });
   void state._deleteData();
   expect(EasyLoading.view).toMatchObject({ kind: 'toast', message: '正在删除中...' });
   expect(fake.requests.last()).toMatchObject({ path: '/post/postDelete', data: { post_id: 9, users_id: 1 } });
@@ -163,4 +200,17 @@ test('deleting: the timed text, then "删除成功" and the page closes with "up
   expect(toasts.at(-1)).toBe('center:删除成功');
   expect(navigator.pop).toHaveBeenCalledWith('update');
   state.close();
+});
+
+test('a deletion that completes after the user went back still tells the feed', async () => {
+  const state = await loaded({ fk_users_id: 1 });
+  const events: number[] = [];
+  const sub = EventBusUtil.getInstance().on((m) => events.push(m.type));
+  void state._deleteData();
+  state.close();
+  await fake.requests.last().succeed();
+  await Promise.resolve();
+  expect(events).toEqual([EventType.postsChanged]);
+  expect(navigator.pop).not.toHaveBeenCalled();
+  sub.cancel();
 });

@@ -5,8 +5,7 @@ import { openImagePreview } from '../../widget/ImagePreviewWidget';
 import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
-import { SpUtil } from '../../utils/SpUtil';
-import { EasyLoading, showToast } from '../../utils/feedback/EasyLoading';
+import { showToast } from '../../utils/feedback/EasyLoading';
 import { FocusNode } from '../../utils/FocusNode';
 import { XjPublicView } from '../../utils/XjPublicView';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
@@ -14,10 +13,14 @@ import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import { onVisibleAreaChange, visibleBottom } from '../../utils/platform/keyboard';
 import { Fonts } from '../../style/Fonts';
+import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../utils/EventBusUtil';
+import { LoginPrompt } from '../mall/LoginPrompt';
 import { TweetsDetailModel } from '../../model/tweets_detail_model';
 import type { Comment } from '../../model/comment';
 import { PostCard } from './PostCard';
 import { PULL_DOTS_COLOUR } from './FarmPage';
+import { loggedInUserId } from './session';
+import { failureText, showOwnOverlay } from '../myInfo/overlay';
 import './farm.css';
 
 export interface FarmDetailPageProps {
@@ -47,6 +50,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   focusNode = new FocusNode('comment');
   private loadSerial = 0;
   private stopObserving: (() => void) | undefined;
+  private userEvents: Subscription | undefined;
   private frame: number | undefined;
 
   get postId(): unknown {
@@ -57,12 +61,23 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     if (typeof window !== 'undefined') this._bottomInset();
     this.stopObserving = onVisibleAreaChange(() => this._didChangeMetrics());
     this.focusNode.addListener(this._onFocusChange);
+    // a login from the prompt comes back here: whether the user wrote the post is decided again
+    this.userEvents = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.userChanged) this.setState(() => this._checkAuthor());
+    });
     void this._loadData();
+  }
+
+  private _checkAuthor(): void {
+    // only a logged-in user can be the author: a visitor's absent id would read as 0
+    const user = loggedInUserId();
+    this.isAuthor = user !== undefined && this.post?.fkUsersId === user;
   }
 
   override dispose(): void {
     this.stopObserving?.();
     this.stopObserving = undefined;
+    this.userEvents?.cancel();
     this.focusNode.removeListener(this._onFocusChange);
     if (this.frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.frame);
     this.frame = undefined;
@@ -119,7 +134,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
         if (serial !== this.loadSerial) return;
         this.post = post;
         this.stateView = null;
-        if (post.fkUsersId !== undefined && post.fkUsersId === SpUtil.getInt('id')) this.isAuthor = true;
+        this._checkAuthor();
       },
       error: (e) => {
         if (serial === this.loadSerial) this.stateView = StateViews.error(e.msg);
@@ -134,21 +149,24 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   }
 
   async _deleteData(): Promise<void> {
-    if (this.deleting) return;
+    const user = loggedInUserId();
+    if (this.deleting || !this.isAuthor || user === undefined) return;
     this.deleting = true;
-    EasyLoading.showToast('正在删除中...');
+    const dismiss = showOwnOverlay({ toast: '正在删除中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, '/post/postDelete', {
-        data: { post_id: this.postId, users_id: SpUtil.getInt('id') },
+        data: { post_id: this.postId, users_id: user },
         success: () => {
+          // the feed and the farm profile show it, whether or not this page is still open
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged));
           showToast('删除成功', 'center');
           if (this.mounted) this.navigator.pop('update');
         },
-        error: (e) => showToast(e.msg ?? '未知错误', 'center'),
+        error: (e) => showToast(failureText(e.msg), 'center'),
       });
     } finally {
       this.deleting = false;
-      EasyLoading.dismiss();
+      dismiss();
     }
   }
 
@@ -166,10 +184,18 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     this.setState(() => (this.content = text));
   }
 
-  /** Sends the typed comment; on failure the text, the target and the hint stay. */
+  /**
+   * Sends the typed comment. A visitor gets the login prompt instead; a failure shows its message,
+   * and the text, the target and the hint stay.
+   */
   async _sendMessage(): Promise<void> {
     const post = this.post;
     if (this.sending || post?.id === undefined) return;
+    if (loggedInUserId() === undefined) {
+      this.focusNode.unfocus();
+      await this.loginPrompt();
+      return;
+    }
     const data: Record<string, unknown> = { content: this.content, post_id: post.id };
     if (this.replyTarget !== -1) data.parent_id = this.replyTarget;
     const sent = this.content;
@@ -187,13 +213,18 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
           this.hint = '评论';
           void this._loadData();
         },
-        error: () => {},
+        error: (e) => {
+          if (this.mounted) showToast(failureText(e.msg), 'center');
+        },
       });
     } finally {
       this.sending = false;
       if (this.mounted) this.setState();
     }
   }
+
+  /** The "请先登录" prompt; tests put their own here. */
+  loginPrompt: () => Promise<void> = () => LoginPrompt.alert(this);
 
   /** A tap on the post and comment area closes the keyboard. */
   _tapOutside(): void {

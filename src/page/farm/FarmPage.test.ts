@@ -5,6 +5,7 @@ import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
 import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
+import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => ({
@@ -60,7 +61,7 @@ describe('the feed by login', () => {
     state.close();
   });
 
-  test('a tap on a post while logged out asks for a login; logged in it opens the details and "update" reloads', async () => {
+  test('a tap on a post while logged out asks for a login; logged in it opens the details', async () => {
     const state = feed();
     await lastList().succeed([postRow(5)]);
     await state._openPost(state.list.at(0)!);
@@ -68,13 +69,33 @@ describe('the feed by login', () => {
     expect(navigator.pushNamed).not.toHaveBeenCalled();
 
     await openStore({ dataId: 'null', type: '1' });
-    navigator.pushNamed.mockResolvedValueOnce(undefined).mockResolvedValueOnce('update');
     await state._openPost(state.list.at(0)!);
     expect(navigator.pushNamed).toHaveBeenLastCalledWith('/farmDetail', 5);
+    // back without a change: no reload
     expect(fake.requests.to('/post/list')).toHaveLength(1);
-    await state._openPost(state.list.at(0)!);
-    expect(fake.requests.to('/post/list')).toHaveLength(2);
     state.close();
+  });
+
+  test('a post published or deleted anywhere reloads the feed from page 1, once; a closed feed does not', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 20));
+    void state._loadMore();
+    await lastList().succeed(postRows(21, 20));
+    // the details pop "update" and fire the event: one reload, not two
+    navigator.pushNamed.mockResolvedValueOnce('update');
+    const opened = state._openPost(state.list.at(0)!);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged));
+    await opened;
+    await Promise.resolve();
+    expect(fake.requests.to('/post/list')).toHaveLength(3);
+    expect(lastList().data).toMatchObject({ p: '1' });
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged));
+    await Promise.resolve();
+    expect(fake.requests.to('/post/list')).toHaveLength(3);
+    state.close();
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged));
+    await Promise.resolve();
+    expect(fake.requests.to('/post/list')).toHaveLength(3);
   });
 });
 

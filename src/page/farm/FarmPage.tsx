@@ -10,6 +10,7 @@ import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import { openImagePreview } from '../../widget/ImagePreviewWidget';
 import { Fonts } from '../../style/Fonts';
 import { TweetsModel } from '../../model/tweets_model';
+import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
 import { PostCard } from './PostCard';
 import './farm.css';
 
@@ -28,10 +29,19 @@ export class _FarmPageState extends State {
   stateView: StateViewSlot = StateViews.loading();
   /** the account type, read once: "0" farm operator, "1" ordinary user */
   type = SpUtil.getString('type');
+  private events: Subscription | undefined;
 
   override initState(): void {
     if (this.type === '') this.type = '1';
     void this._loadData();
+    // a post published or deleted anywhere, also by a page the user left before its reply
+    this.events = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.postsChanged) void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this.events?.cancel();
   }
 
   get noMore(): boolean {
@@ -70,20 +80,21 @@ export class _FarmPageState extends State {
   /** The next page, appended; a failure changes nothing, so the next pull up asks again. */
   readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore(), () => (this.stateView = null));
 
-  /** A post opens its details for somebody logged in; "update" on return reloads the feed. */
+  /**
+   * A post opens its details for somebody logged in. A deletion there ("update") reloads the feed
+   * through the posts event, which also covers a deletion that ends after the user went back.
+   */
   async _openPost(item: TweetsModel): Promise<void> {
     if (SpUtil.getString('dataId') === '') {
       showToast('请先登录', 'center');
       return;
     }
-    const result = await this.navigator.pushNamed('/farmDetail', item.id);
-    if (result === 'update' && this.mounted) void this._loadData();
+    await this.navigator.pushNamed('/farmDetail', item.id);
   }
 
-  /** The operator's add button: the post editor; "update" on return reloads the feed. */
+  /** The operator's add button: the post editor; a publication reloads the feed (posts event). */
   async _addPost(): Promise<void> {
-    const result = await this.navigator.pushNamed('/createPost');
-    if (result === 'update' && this.mounted) void this._loadData();
+    await this.navigator.pushNamed('/createPost');
   }
 
   readonly userCell = (item: TweetsModel) => (

@@ -12,6 +12,7 @@ import { FarmTitlePage } from './FarmTitlePage';
 import { FarmNewsListPage } from './FarmNewsListPage';
 import { FarmGoodsListPage } from './FarmGoodsListPage';
 import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import './farmInfo.css';
 
 export interface FarmInfoPageProps {
@@ -28,26 +29,43 @@ export class _FarmInfoPageState extends State<FarmInfoPageProps> {
   index = 0;
   stateView: StateViewSlot = StateViews.loading();
   model: FarmInfoModel | undefined;
+  private events: Subscription | undefined;
+  private loadSerial = 0;
 
   override initState(): void {
     this.index = 0;
     void this._loadData();
+    // a post of this farm published or deleted meanwhile (the articles tab and the post counter)
+    this.events = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.postsChanged && this.model !== undefined) void this._loadData(true);
+    });
+  }
+
+  override dispose(): void {
+    this.events?.cancel();
   }
 
   get farmId(): unknown {
     return this.widget.argument;
   }
 
-  async _loadData(): Promise<void> {
+  /**
+   * Loads the overview. A quiet reload (after a post changed) keeps what is shown when it fails;
+   * of overlapping loads the latest wins.
+   */
+  async _loadData(quiet = false): Promise<void> {
     const id = this.farmId;
+    const serial = ++this.loadSerial;
     await new DioUtils().request(HttpMethod.POST, '/overviewIndex', {
       data: { farm_id: typeof id === 'number' ? String(id) : id },
       success: (data) => {
         const model = FarmInfoModel.fromJson(data);
+        if (serial !== this.loadSerial) return;
         this.model = model;
         this.stateView = null;
       },
       error: (e) => {
+        if (serial !== this.loadSerial || quiet) return;
         this.stateView = StateViews.error(e.msg);
       },
     });
@@ -74,7 +92,6 @@ export function FarmInfoPage(props: FarmInfoPageProps) {
   const swipe = useSwipeTabs(state);
   const model = state.model;
   const farm = model?.farmData ?? new FarmData();
-
 
   let view = null;
   if (model) {
@@ -124,7 +141,8 @@ export function FarmInfoPage(props: FarmInfoPageProps) {
               </button>
             ))}
           </div>
-          <div className="farm-info-view" {...swipe}>
+          {/* a tab comes into view at its top, made afresh: never with another tab's scroll position */}
+          <div key={state.index} className="farm-info-view" role="tabpanel" aria-label={state.tabs[state.index]} {...swipe}>
             {view}
           </div>
         </div>
