@@ -6,7 +6,7 @@ import { tapProps } from '../../widget/tappable';
 import { Fonts } from '../../style/Fonts';
 import { State, useWidgetState } from '../../utils/PageState';
 import { SpUtil } from '../../utils/SpUtil';
-import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
+import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../utils/EventBusUtil';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { settings } from '../../utils/settings';
 import { LEGAL_PAGE_BROWSER_OPTIONS, openInAppBrowser } from '../../utils/platform/browser';
@@ -48,10 +48,23 @@ export class _MyInfoPageState extends State {
   /** "0" farm operator, "1" ordinary user */
   type = '';
 
+  private events: Subscription | undefined;
+
   constructor(widget: object) {
     super(widget);
     // taken before the first frame
     this.readInfo();
+  }
+
+  override initState(): void {
+    // a nickname or avatar saved after its page was left: the header shows the stored one
+    this.events = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.profileChanged) this._setInfo();
+    });
+  }
+
+  override dispose(): void {
+    this.events?.cancel();
   }
 
   private readInfo(): void {

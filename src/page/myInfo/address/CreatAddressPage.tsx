@@ -12,6 +12,8 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBarTool';
 import type { FocusNode } from '../../../utils/FocusNode';
 import { XjPublicView } from '../../../utils/XjPublicView';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isAddressModel, type AddressModel } from '../../../model/address_model';
 import { failureText, showOwnOverlay } from '../overlay';
@@ -142,6 +144,8 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
       await new DioUtils().request(HttpMethod.POST, path, {
         data: fields(),
         success: () => {
+          // the list shows the change, also when the user went back before the reply
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged));
           if (this.mounted) this.navigator.pop('success');
         },
         error: (e) => {
@@ -197,12 +201,13 @@ export function CreatAddressPage(props: CreatAddressPageProps) {
           </div>
         </Field>
         <Field label="详细地址：">
-          <textarea
+          <GrowingTextArea
             ref={state.detailFocusNode.ref}
             className="my-textarea"
             placeholder="请输入详细地址"
             aria-label="请输入详细地址"
-            rows={Math.min(5, Math.max(1, state.detailController.text.split('\n').length))}
+            minLines={1}
+            maxLines={5}
             value={state.detailController.text}
             onChange={(e) => state.setText(state.detailController, e.target.value)}
           />

@@ -11,6 +11,7 @@ import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AddressModel } from '../../../model/address_model';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import '../myInfo.css';
 
 export const EMPTY_ADDRESSES = '您还没有添加地址\n点击去添加';
@@ -21,9 +22,18 @@ export class _MyAddressPageState extends State {
   stateView: StateViewSlot = StateViews.loading();
   /** the number of the latest load; replies of earlier ones are dropped */
   private loadSerial = 0;
+  private events: Subscription | undefined;
 
   override initState(): void {
     void this._loadData();
+    // an address created, changed or deleted, also by an editor left before its reply
+    this.events = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.addressesChanged) void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this.events?.cancel();
   }
 
   /** Loads the list; what is shown stays until the reply. A reply that is no list shows the error view. */
@@ -52,10 +62,12 @@ export class _MyAddressPageState extends State {
       });
   }
 
-  /** The editor, for a new address or for `address`; a "success" reloads the list. */
+  /**
+   * The editor, for a new address or for `address`. Its "success" comes with the addresses event,
+   * which reloads the list (also for a save that ends after the user went back).
+   */
   async openEditor(address?: AddressModel): Promise<void> {
-    const result = await this.navigator.pushNamed('/creatAddress', address);
-    if (result === 'success' && this.mounted) await this._loadData();
+    await this.navigator.pushNamed('/creatAddress', address);
   }
 
   /** A row tap: the list closes with the row's map, whoever opened it. */
@@ -68,7 +80,7 @@ export class _MyAddressPageState extends State {
     return (
       <div className="my-address-row" {...tapProps(() => this.pick(address))}>
         <div className="my-address-texts">
-          <span style={Fonts.font15_1}>{`${address.name ?? ''}  ${address.phone ?? ''}`}</span>
+          <span className="my-address-name" style={Fonts.font15_1}>{`${address.name ?? ''}  ${address.phone ?? ''}`}</span>
           <span className="my-address-region">{`${region}\n${address.address ?? ''}`}</span>
         </div>
         <button

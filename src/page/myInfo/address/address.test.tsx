@@ -4,6 +4,7 @@ import { FakeRequests } from '../login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { AddressModel } from '../../../model/address_model';
 import { fakeNavigator, openPreferences, recordToasts } from '../testing';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => ({
@@ -75,7 +76,7 @@ describe('the address list', () => {
     state.close();
   });
 
-  test('an empty list shows the two-line empty view; its tap opens the editor and a "success" reloads', async () => {
+  test('an empty list shows the two-line empty view; its tap opens the editor and a save reloads', async () => {
     const { state, navigator } = listState({ '/creatAddress': 'success' });
     await fake.requests.last().succeed([]);
     expect(state.stateView).toMatchObject({ kind: 'empty', message: EMPTY_ADDRESSES });
@@ -83,6 +84,7 @@ describe('the address list', () => {
     const slot = state.stateView as { onTap: () => void };
     slot.onTap();
     expect(navigator.pushNamed).toHaveBeenCalledWith('/creatAddress', undefined);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged));
     await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(2));
     await fake.requests.last().succeed([HOME]);
     expect(state.stateView).toBeNull();
@@ -91,12 +93,13 @@ describe('the address list', () => {
 
   test.each([
     ['back (nothing)', undefined, 1],
-    ['"success"', 'success', 2],
+    ['"success" (with the addresses event)', 'success', 2],
   ])('leaving the editor by %s: the list loads %i time(s)', async (_name, result, loads) => {
     const { state, navigator } = listState({ '/creatAddress': result });
     await fake.requests.last().succeed([HOME]);
     const row = state.rows[0]!;
     const editing = state.openEditor(row);
+    if (result === 'success') EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged));
     expect(navigator.pushNamed).toHaveBeenCalledWith('/creatAddress', row);
     await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(loads));
     if (loads === 2) await fake.requests.last().succeed([HOME]);
@@ -234,13 +237,21 @@ describe('the address editor', () => {
     state.close();
   });
 
-  test('a reply after the editor closed pops nothing', async () => {
+  test('a save that completes after the user went back pops nothing, and the open list reloads', async () => {
+    const list = listState();
+    await fake.requests.last().succeed([HOME]);
     const { state, navigator } = editor(AddressModel.fromJson(HOME));
+    state.setText(state.phoneController, '13900000002');
     const saving = state.save();
     state.close();
     await fake.requests.last().succeed();
     await saving;
     expect(navigator.pop).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(fake.requests.paths().slice(0, 3)).toEqual(['/address/list', '/address/addressEdit', '/address/list']));
+    // (pages drawn by earlier tests may still listen: every reload gets the new list)
+    for (const reload of fake.requests.sent.slice(2)) await reload.succeed([{ ...HOME, phone: '13900000002' }]);
+    expect(list.state.rows[0]!.phone).toBe('13900000002');
+    list.state.close();
   });
 
   test('titles and the delete action follow the mode', () => {

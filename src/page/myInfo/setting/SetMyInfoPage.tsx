@@ -11,6 +11,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { failureText, showOwnOverlay } from '../overlay';
 import { showSexSheet } from './dialogs';
 import { editProfile } from './profileEdit';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import '../myInfo.css';
 
 /** The sex as the profile shows it: 0 "未知", 1 "男", any other number "女". */
@@ -28,6 +29,7 @@ export class _SetMyInfoPageState extends State {
   sex = 0;
   /** whether a sex save is on its way (a second choice waits for it) */
   private savingSex = false;
+  private events: Subscription | undefined;
 
   constructor(widget: object) {
     super(widget);
@@ -35,6 +37,22 @@ export class _SetMyInfoPageState extends State {
     this.nick = nick === '' ? undefined : nick;
     this.avatar = SpUtil.getString('avatar');
     this.sex = SpUtil.getInt('sex');
+  }
+
+  override initState(): void {
+    // a save that completed after its page was left: the stored values are the backend's now
+    this.events = EventBusUtil.getInstance().on((message) => {
+      if (message.type !== EventType.profileChanged) return;
+      this.setState(() => {
+        this.nick = SpUtil.getString('nick');
+        this.avatar = SpUtil.getString('avatar');
+        this.sex = SpUtil.getInt('sex');
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.events?.cancel();
   }
 
   /** "头像": the avatar page; on its return the stored avatar is read again. */

@@ -23,6 +23,7 @@ vi.mock('../../../utils/UpLoadImageUtils', () => ({ UpLoadImageUtils: upload.run
 import { SetMyInfoPage, _SetMyInfoPageState, sexText } from './SetMyInfoPage';
 import { _SettingNickPageState } from './SettingNickPage';
 import { _SettingAvatarPageState } from './SettingAvatarPage';
+import { _MyInfoPageState } from '../MyInfoPage';
 
 let toasts: ReturnType<typeof recordToasts>;
 
@@ -151,8 +152,10 @@ describe('the nickname page', () => {
     state.close();
   });
 
-  test('a reply after the page closed writes the preference but neither pops nor toasts', async () => {
+  test('a reply after the page closed writes the preference, neither pops nor toasts, and the open pages show it', async () => {
     await openPreferences();
+    const personal = attached(new _MyInfoPageState({}));
+    const profile = attached(new _SetMyInfoPageState({}));
     const { navigator, handle } = fakeNavigator();
     const state = attached(new _SettingNickPageState({}), handle);
     const saving = state._save('晚到');
@@ -162,6 +165,23 @@ describe('the nickname page', () => {
     expect(SpUtil.getString('nick')).toBe('晚到');
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+    await Promise.resolve();
+    expect(profile.nick).toBe('晚到');
+    expect(personal.nick).toBe('晚到');
+    profile.close();
+    personal.close();
+  });
+
+  test('a failed save tells no page', async () => {
+    await openPreferences();
+    const profile = attached(new _SetMyInfoPageState({}));
+    const state = attached(new _SettingNickPageState({}));
+    void state._save('没成');
+    await fake.requests.last().fail('昵称已被占用');
+    await Promise.resolve();
+    expect(profile.nick).toBe('小满');
+    state.close();
+    profile.close();
   });
 });
 
