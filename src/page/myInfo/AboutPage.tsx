@@ -1,7 +1,8 @@
 import { AppBar } from '../../widget/AppBar';
 import { Fonts } from '../../style/Fonts';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
-import './myInfo.css';
+import './common.css';
+import './AboutPage.css';
 
 /** The about page: the logo, the app's name and version, the farm agreement's title. */
 export function AboutPage() {

@@ -7,7 +7,10 @@ import { showToast } from '../../utils/feedback/EasyLoading';
 import { SpUtil } from '../../utils/SpUtil';
 import { hideKeyboard } from '../../utils/platform/keyboard';
 import { failureText, showOwnOverlay } from './overlay';
-import './myInfo.css';
+import { focusFieldInBox } from './fieldBox';
+import { GrowingTextArea } from '../../widget/GrowingTextArea';
+import './common.css';
+import './FeedBackPage.css';
 
 export class _FeedBackPageState extends State {
   /** the feedback field's text */
@@ -65,12 +68,13 @@ export function FeedBackPage() {
         }
       />
       <div className="page-body">
-        <div className="my-feedback-box">
-          <textarea
+        <div className="my-feedback-box" onClick={focusFieldInBox}>
+          <GrowingTextArea
             className="my-textarea"
             placeholder="请输入您的意见..."
             aria-label="意见"
-            rows={10}
+            minLines={1}
+            maxLines={10}
             value={state.text}
             onChange={(e) => state.setText(e.target.value)}
           />

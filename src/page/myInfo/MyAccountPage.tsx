@@ -2,7 +2,8 @@ import { AppBar } from '../../widget/AppBar';
 import { Fonts } from '../../style/Fonts';
 import { State, useWidgetState } from '../../utils/PageState';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
-import './myInfo.css';
+import './common.css';
+import './MyAccountPage.css';
 
 /** The fixed sample rows of the balance details. */
 const SAMPLE_ROWS = [0, 1, 2, 3];

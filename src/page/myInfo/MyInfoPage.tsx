@@ -10,7 +10,8 @@ import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { settings } from '../../utils/settings';
 import { LEGAL_PAGE_BROWSER_OPTIONS, openInAppBrowser } from '../../utils/platform/browser';
-import './myInfo.css';
+import './common.css';
+import './MyInfoPage.css';
 
 /** The goods-order shortcuts: label, picture and the goods order list's tab. */
 const ORDER_SHORTCUTS: readonly { text: string; image: string; index: number }[] = [

@@ -1,7 +1,8 @@
 import { AppBar } from '../../widget/AppBar';
 import { Fonts } from '../../style/Fonts';
 import { settings } from '../../utils/settings';
-import './myInfo.css';
+import './common.css';
+import './ServicePage.css';
 
 /** The customer-service page: the service number and the service account, shown as text only. */
 export function ServicePage() {

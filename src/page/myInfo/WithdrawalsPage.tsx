@@ -1,7 +1,7 @@
 import { AppBar } from '../../widget/AppBar';
 import { Fonts } from '../../style/Fonts';
 import { settings } from '../../utils/settings';
-import './myInfo.css';
+import './common.css';
 
 /** The withdrawal page: a sample amount, a note field and the contact number; it sends nothing. */
 export function WithdrawalsPage() {

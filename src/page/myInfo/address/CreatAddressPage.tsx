@@ -18,7 +18,8 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isAddressModel, type AddressModel } from '../../../model/address_model';
 import { failureText, showOwnOverlay } from '../overlay';
 import { pickRegion } from './regionPicker';
-import '../myInfo.css';
+import '../common.css';
+import './CreatAddressPage.css';
 
 export interface CreatAddressPageProps {
   /** the address to change; absent for a new one */

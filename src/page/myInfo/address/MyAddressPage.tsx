@@ -12,7 +12,8 @@ import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AddressModel } from '../../../model/address_model';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
-import '../myInfo.css';
+import '../common.css';
+import './MyAddressPage.css';
 
 export const EMPTY_ADDRESSES = '您还没有添加地址\n点击去添加';
 

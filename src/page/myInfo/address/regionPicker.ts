@@ -1,5 +1,5 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
-import '../myInfo.css';
+import './regionPicker.css';
 
 /** provinces → cities → districts, by name */
 type RegionData = Record<string, Record<string, string[]>>;

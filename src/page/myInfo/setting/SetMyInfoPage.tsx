@@ -12,7 +12,8 @@ import { failureText, showOwnOverlay } from '../overlay';
 import { showSexSheet } from './dialogs';
 import { editProfile } from './profileEdit';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
-import '../myInfo.css';
+import '../common.css';
+import './SetMyInfoPage.css';
 
 /** The sex as the profile shows it: 0 "未知", 1 "男", any other number "女". */
 export function sexText(sex: number): string {

@@ -8,7 +8,8 @@ import { pickImages } from '../../../utils/platform/gallery';
 import { UpLoadImageUtils } from '../../../utils/UpLoadImageUtils';
 import { failureText, showOwnOverlay } from '../overlay';
 import { editProfile } from './profileEdit';
-import '../myInfo.css';
+import '../common.css';
+import './SettingAvatarPage.css';
 
 export class _SettingAvatarPageState extends State {
   avatar: string;

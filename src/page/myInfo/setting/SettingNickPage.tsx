@@ -5,7 +5,8 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { failureText, showOwnOverlay } from '../overlay';
 import { editProfile } from './profileEdit';
-import '../myInfo.css';
+import '../common.css';
+import './SettingNickPage.css';
 
 export class _SettingNickPageState extends State {
   text: string;

@@ -5,7 +5,8 @@ import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showLogoutDialog } from './dialogs';
-import '../myInfo.css';
+import '../common.css';
+import './SettingPage.css';
 
 export class _SettingPageState extends State {
   openPassword(): void {

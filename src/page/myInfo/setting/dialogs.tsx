@@ -1,7 +1,7 @@
 import { Dialog } from 'antd-mobile';
 import { showModalBottomSheet } from '../../../widget/BottomSheet';
 import { Fonts } from '../../../style/Fonts';
-import '../myInfo.css';
+import './dialogs.css';
 
 /**
  * The logout dialog: "确定" answers "ok"; "取消" and a tap outside give no answer.
