@@ -118,9 +118,8 @@ export function farmRoutes(router: SandboxRouter): void {
     const user = ctx.user;
     const post = findPost(ctx);
     if (!post) return fail('推文不存在');
+    // the client sends the field as typed, also empty; the backend takes it as it comes
     const content = ctx.fields.content ?? '';
-    if (content === '' || content === 'null') return fail('请输入评论内容');
-    if (content.length > 500) return fail('评论不能超过500字');
     let parent: SandboxComment | undefined;
     if (ctx.fields.parent_id !== undefined) {
       const parentId = wholeNumber(ctx.fields.parent_id);
@@ -160,8 +159,8 @@ export function farmRoutes(router: SandboxRouter): void {
     const user = actingUser(ctx);
     if (typeof user === 'string') return fail(user);
     if (user.type !== 0 || user.data_id === null) return fail('只有农场账号可以发布推文');
+    // the description has no length limit
     const remark = ctx.fields.remark ?? '';
-    if (remark.length > 2000) return fail('描述不能超过2000字');
     const images = pictureList(ctx.fields.images);
     if (!images) return fail('图片格式错误');
     const post: SandboxPost = {

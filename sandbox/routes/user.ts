@@ -1,12 +1,10 @@
 import { fail, ok } from '../types.ts';
 import type { SandboxRouter } from './index.ts';
 
-/** Feedback texts longer than this are refused. */
-const MAX_FEEDBACK = 500;
-/** Nicknames longer than this are refused. */
-const MAX_NICK = 20;
-
-/** "/my/edit" (one of "nick", "sex", "avatar" per request) and "/my/feedback". */
+/**
+ * "/my/edit" (one of "nick", "sex", "avatar" per request) and "/my/feedback". Nicknames and
+ * feedback texts are taken as sent, of any length, empty ones included.
+ */
 export function userRoutes(router: SandboxRouter): void {
   router.post('my/edit', ({ fields, user }) => {
     if (!user) return fail('请先登录');
@@ -16,9 +14,7 @@ export function userRoutes(router: SandboxRouter): void {
       if (fields.sex !== '1' && fields.sex !== '2') return fail('性别错误');
       user.sex = Number(fields.sex);
     } else if ('nick' in fields) {
-      const nick = fields.nick ?? '';
-      if ([...nick].length > MAX_NICK) return fail(`昵称不能超过${MAX_NICK}个字`);
-      user.nick = nick;
+      user.nick = fields.nick ?? '';
     } else if ('avatar' in fields) {
       const avatar = fields.avatar ?? '';
       if (avatar === '' || avatar === 'null') return fail('请上传头像');
@@ -33,7 +29,6 @@ export function userRoutes(router: SandboxRouter): void {
     if (!user) return fail('请先登录');
     if (fields.users_id !== String(user.id)) return fail('无权操作');
     const description = fields.description ?? '';
-    if ([...description].length > MAX_FEEDBACK) return fail(`反馈内容不能超过${MAX_FEEDBACK}字`);
     db.table<{ users_id: number; description: string }[]>('feedback', () => []).push({ users_id: user.id, description });
     log(`sandbox: feedback from user ${user.id}`);
     return ok(undefined, '提交成功');

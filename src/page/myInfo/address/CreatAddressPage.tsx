@@ -92,9 +92,12 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
     if (text !== undefined && this.mounted) this.setState(() => (this.regionController.text = text));
   }
 
-  /** Whether the four fields are filled; otherwise the centred refusal. */
+  /**
+   * Whether the four fields are filled; otherwise the centred refusal. A field of blanks only counts
+   * as empty: the request layer trims it, so it would reach the backend empty.
+   */
   _checkData(): boolean {
-    const filled = [this.nameController, this.phoneController, this.detailController, this.regionController].every((c) => c.text.length > 0);
+    const filled = [this.nameController, this.phoneController, this.detailController, this.regionController].every((c) => c.text.trim().length > 0);
     if (!filled) showToast('请输入完整的信息', 'center');
     return filled;
   }

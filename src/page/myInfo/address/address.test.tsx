@@ -149,6 +149,7 @@ describe('the address editor', () => {
     ['only a name', { name: '苗小禾' }],
     ['all but the region', { name: '苗小禾', phone: '1', detail: '长安街 1 号' }],
     ['all but the name', { phone: '1', detail: '长安街 1 号', region: '北京市 市辖区 东城区' }],
+    ['a name of blanks only (it would reach the backend empty)', { name: '   ', phone: '1', detail: '长安街 1 号', region: '北京市 市辖区 东城区' }],
   ])('%s is refused with the centred toast; nothing is sent', async (_name, values) => {
     const { state } = editor();
     fill(state, values);
