@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -149,6 +149,54 @@ test('a new user: personal page, nickname and sex, an address added through the 
   await context.close();
 });
 
+test('saves that end after the user went back: the address list and the profile show them without a pull; a long phone stays clear of the edit icon', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  await logInAndOpenMyInfo(page, '用户登录', '13800000001', { code: SMS_CODE });
+
+  // a new address whose save answers late; the user leaves the editor at once
+  await top(page).getByRole('button', { name: '我的地址' }).click();
+  await top(page).locator('.my-address-card').waitFor();
+  await top(page).getByRole('button', { name: '添加地址' }).click();
+  await top(page).getByPlaceholder('请输入姓名').fill('林小满');
+  const longPhone = '0571-88886666-123456789012345678901234567890';
+  await top(page).getByPlaceholder('请输入手机号').fill(longPhone);
+  await top(page).getByPlaceholder('请输入详细地址').fill('文三路 90 号 东部软件园 3 号楼');
+  await top(page).getByRole('button', { name: '所在地区' }).click();
+  await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).click();
+  await expect.poll(() => top(page).getByRole('button', { name: '所在地区' }).innerText()).not.toBe('请输入所在区');
+  await armFault('address/addressCreate', { kind: 'slow', ms: 1500 });
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await page.waitForTimeout(200);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.my-address-card').waitFor();
+  const row = top(page).locator('.my-address-row', { hasText: longPhone });
+  await row.waitFor({ timeout: 10_000 });
+  // both blanks between name and phone, and the phone wraps before the edit icon
+  expect(await row.locator('.my-address-name').innerText()).toBe(`林小满  ${longPhone}`);
+  const texts = (await row.locator('.my-address-name').boundingBox())!;
+  const edit = (await row.getByRole('button', { name: '编辑地址' }).boundingBox())!;
+  expect(texts.x + texts.width).toBeLessThanOrEqual(edit.x);
+  await shot(page, 'user-myAddress-longPhone');
+  await top(page).getByRole('button', { name: '返回' }).click();
+
+  // a nickname whose save answers after the user left the nickname page
+  await top(page).getByRole('button', { name: '我的资料' }).click();
+  await top(page).getByText('昵称', { exact: true }).click();
+  await armFault('my/edit', { kind: 'slow', ms: 1500 });
+  await top(page).getByPlaceholder('请输入昵称').fill('晚到的昵称');
+  await top(page).getByRole('button', { name: '修改' }).click();
+  await page.waitForTimeout(200);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByText('基本信息').waitFor();
+  await top(page).getByText('晚到的昵称').waitFor({ timeout: 10_000 });
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => top(page).locator('.my-nick').innerText()).toBe('晚到的昵称');
+
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
 test('a farm operator: farm card, help pages, feedback and a new avatar', async () => {
   const { page, context, logs } = await newPhone();
   await openHome(page);
@@ -178,6 +226,16 @@ test('a farm operator: farm card, help pages, feedback and a new avatar', async 
   await top(page).getByRole('button', { name: '意见反馈' }).click();
   const field = top(page).getByPlaceholder('请输入您的意见...');
   await field.fill('希望多上些有机蔬菜');
+  // the field grows with wrapped lines as well as line breaks, up to ten lines inside its box
+  const oneLine = (await field.boundingBox())!.height;
+  await field.fill('希望多上些有机蔬菜，配送再快一点，包装可以少用塑料。'.repeat(3));
+  const wrapped = (await field.boundingBox())!.height;
+  expect(wrapped).toBeGreaterThan(oneLine * 2);
+  await field.fill('希望多上些有机蔬菜，配送再快一点，包装可以少用塑料。'.repeat(12));
+  const full = (await field.boundingBox())!;
+  const box = (await top(page).locator('.my-feedback-box').boundingBox())!;
+  expect(Math.round(full.height)).toBe(220);
+  expect(full.y + full.height).toBeLessThanOrEqual(box.y + box.height);
   await shot(page, 'feedback');
   await top(page).getByRole('button', { name: '发送' }).click();
   await toast(page, '您的反馈已收到，非常感谢的意见');
