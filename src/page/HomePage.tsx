@@ -67,6 +67,8 @@ export class _HomePageState extends State {
     this._initUserData();
     this.subscription = EventBusUtil.getInstance().on((message) => {
       if (message.type === EventType.userChanged) this.setState(() => this._initUserData());
+      // goods or offers shelved, unshelved, added or deleted: the cards follow, quietly
+      else if ((message.type === EventType.mallGoodsChanged || message.type === EventType.adoptGoodsChanged) && this.loaded) void this._loadData(true);
     });
   }
 
@@ -79,8 +81,9 @@ export class _HomePageState extends State {
    * Loads the three recommendation lists. The first load shows the loading view; a pull keeps
    * what is shown until its reply. The three lists are replaced together, and only by the reply
    * of the latest load; a reply that cannot be read shows the error view and keeps the lists.
+   * A quiet load (after goods or offers changed elsewhere) keeps what is shown when it fails.
    */
-  _loadData(): Promise<void> {
+  _loadData(quiet = false): Promise<void> {
     const serial = ++this.loadSerial;
     if (!this.loaded && this.stateView === null) this.stateView = StateViews.loading();
     return new DioUtils()
@@ -99,7 +102,7 @@ export class _HomePageState extends State {
           this.loaded = true;
         },
         error: (e) => {
-          if (serial !== this.loadSerial) return;
+          if (serial !== this.loadSerial || quiet) return;
           this.stateView = StateViews.error(e.msg);
         },
       })

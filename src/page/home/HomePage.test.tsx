@@ -83,7 +83,7 @@ describe('the entry row by login', () => {
     state.close();
   });
 
-  test('event 1 re-reads the login without loading again; events 2 to 4 change nothing', async () => {
+  test('event 1 re-reads the login without loading again; before a first reply events 2 to 4 change nothing', async () => {
     const state = homeState();
     const repaints = vi.fn();
     state.subscribe(repaints);
@@ -124,6 +124,25 @@ describe('loading the recommendations', () => {
     expect(state.goodsList[0]).toBeInstanceOf(MallGood);
     expect(state.adoptList.map((c) => c.id)).toEqual([201, 202]);
     expect(state.adoptList[0]).toBeInstanceOf(AdoptGood);
+    state.close();
+  });
+
+  test('goods or offers changed elsewhere reload the cards quietly; a failed quiet reload keeps them', async () => {
+    const state = homeState();
+    await fake.requests.last().succeed(reply([1]));
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
+    await flush();
+    expect(fake.requests.paths()).toEqual(['appIndex', 'appIndex']);
+    await fake.requests.last().succeed(reply([1, 2]));
+    expect(state.goodsList.map((c) => c.id)).toEqual([101, 102]);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
+    await flush();
+    await fake.requests.last().fail('服务器繁忙', 5);
+    expect(state.stateView).toBeNull();
+    expect(state.adoptList.map((c) => c.id)).toEqual([201, 202]);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+    await flush();
+    expect(fake.requests.sent).toHaveLength(3);
     state.close();
   });
 
