@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FarmFakeRequests } from './farmFakes';
+import { eventsAfterLateSuccess } from './testing';
 import { SpUtil } from '../../utils/SpUtil';
 import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
 import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
-import { EventBusUtil, EventType } from '../../utils/EventBusUtil';
+import { EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => ({
@@ -102,16 +103,9 @@ test('publishing sends the paths in tile order, once per tap while it runs; succ
 
 test('a post whose reply comes after the user went back still reaches the feed (posts event)', async () => {
   const state = editor();
-  const events: number[] = [];
-  const sub = EventBusUtil.getInstance().on((m) => events.push(m.type));
   state.setDescription('今天番茄大丰收');
-  void state._sendData();
-  state.close();
-  await fake.requests.last().succeed();
-  await Promise.resolve();
-  expect(events).toEqual([EventType.postsChanged]);
+  expect(await eventsAfterLateSuccess(fake.requests, state, () => state._sendData())).toEqual([EventType.postsChanged]);
   expect(navigator.pop).not.toHaveBeenCalled();
-  sub.cancel();
 });
 
 describe('the picture limit', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FarmFakeRequests } from './farmFakes';
+import { eventsAfterLateSuccess } from './testing';
 import { SpUtil } from '../../utils/SpUtil';
 import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
 import { MemoryPreferences } from '../../test/memoryPreferences';
@@ -204,13 +205,6 @@ test('deleting: the timed text, then "删除成功" and the page closes with "up
 
 test('a deletion that completes after the user went back still tells the feed', async () => {
   const state = await loaded({ fk_users_id: 1 });
-  const events: number[] = [];
-  const sub = EventBusUtil.getInstance().on((m) => events.push(m.type));
-  void state._deleteData();
-  state.close();
-  await fake.requests.last().succeed();
-  await Promise.resolve();
-  expect(events).toEqual([EventType.postsChanged]);
+  expect(await eventsAfterLateSuccess(fake.requests, state, () => state._deleteData())).toEqual([EventType.postsChanged]);
   expect(navigator.pop).not.toHaveBeenCalled();
-  sub.cancel();
 });
