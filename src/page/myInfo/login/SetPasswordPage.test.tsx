@@ -64,6 +64,7 @@ describe('the set-password check', () => {
     ['no phone', '手机号请填写完整', undefined, { code: '246810', password: '123456', confirmation: '123456' }],
     ['a 5-character code, before either password is looked at', '验证码请填写完整', '13800000001', { code: '24681' }],
     ['a password of five characters', '密码不能少于6位,请从新输入密码', '13800000001', { code: '246810', password: '12345', confirmation: '12345' }],
+    ['five characters and a blank (sent trimmed)', '密码不能少于6位,请从新输入密码', '13800000001', { code: '246810', password: '12345 ', confirmation: '12345 ' }],
     ['a confirmation that differs in its last character', '两次密码输入不一致,请从新输入', '13800000001', { code: '246810', password: '123456', confirmation: '123457' }],
     ['no confirmation', '两次密码输入不一致,请从新输入', '13800000001', { code: '246810', password: '123456' }],
   ])('%s: "%s" at the bottom, nothing sent', async (_name, message, argument, fill) => {
