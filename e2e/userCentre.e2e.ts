@@ -161,10 +161,17 @@ test('saves that end after the user went back: the address list and the profile 
   await top(page).getByPlaceholder('请输入姓名').fill('林小满');
   const longPhone = '0571-88886666-123456789012345678901234567890';
   await top(page).getByPlaceholder('请输入手机号').fill(longPhone);
-  await top(page).getByPlaceholder('请输入详细地址').fill('文三路 90 号 东部软件园 3 号楼');
+  // the detailed address grows with wrapped lines, from one to five
+  const detail = top(page).getByPlaceholder('请输入详细地址');
+  await detail.fill('文三路 90 号 东部软件园 3 号楼');
+  const oneLine = (await detail.boundingBox())!.height;
+  await detail.fill('文三路 90 号 东部软件园 3 号楼 '.repeat(12));
+  expect(Math.round((await detail.boundingBox())!.height)).toBe(Math.round(oneLine * 5));
   await top(page).getByRole('button', { name: '所在地区' }).click();
   await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).click();
   await expect.poll(() => top(page).getByRole('button', { name: '所在地区' }).innerText()).not.toBe('请输入所在区');
+  await shot(page, 'user-creatAddress-long');
+  await detail.fill('文三路 90 号 东部软件园 3 号楼');
   await armFault('address/addressCreate', { kind: 'slow', ms: 1500 });
   await top(page).getByRole('button', { name: '保存' }).click();
   await page.waitForTimeout(200);
