@@ -32,12 +32,12 @@ function scrollersOf(element: HTMLElement): HTMLElement[] {
 
 /**
  * Scrolls the field's scrollers, nearest first, until its bottom stands `FIELD_GAP` above the bar.
- * The bar stands at the bottom of its layer or of the visible area, whichever is higher (the
- * layer moves with the outer scrollers, and the bar is measured again after they scrolled).
+ * The bar stands at the bottom of its frame or of the visible area, whichever is higher (the
+ * frame moves with the outer scrollers, and the bar is measured again after they scrolled).
  */
-function keepAbove(field: HTMLElement, layer: HTMLElement, barHeight: number): void {
+function keepAbove(field: HTMLElement, frame: HTMLElement, barHeight: number): void {
   for (const scroller of scrollersOf(field)) {
-    const barTop = Math.min(layer.getBoundingClientRect().bottom, visibleBottom()) - barHeight;
+    const barTop = Math.min(frame.getBoundingClientRect().bottom, visibleBottom()) - barHeight;
     const overlap = field.getBoundingClientRect().bottom + FIELD_GAP - barTop;
     if (overlap <= 0) return;
     scroller.scrollTop += Math.ceil(overlap);
@@ -97,10 +97,13 @@ export function ToolBar(props: ToolBarProps) {
   const bodyRef = props.bodyRef;
 
   const measure = useCallback(() => {
-    const layer = layerRef.current;
-    // the layer fills the body; its padding, not its box, moves the bar up
-    setLift(layer ? keyboardCover(layer.getBoundingClientRect().bottom) : 0);
-  }, []);
+    // the layer fills the body; its padding, not its box, moves the bar up. The frame around it is
+    // measured, since the layer's own box grows with that padding; the bar stays inside the frame.
+    const frame = layerRef.current?.parentElement;
+    if (!frame) return setLift(0);
+    const rect = frame.getBoundingClientRect();
+    setLift(Math.min(keyboardCover(rect.bottom), Math.max(0, Math.floor(rect.height - height))));
+  }, [height]);
 
   useLayoutEffect(() => {
     measure();
@@ -122,10 +125,10 @@ export function ToolBar(props: ToolBarProps) {
   useLayoutEffect(() => {
     const body = bodyRef?.current;
     if (body) body.style.paddingBottom = editing ? `${height + lift}px` : '';
-    const layer = layerRef.current;
+    const frame = layerRef.current?.parentElement;
     const field = editing?.focusNode.element;
-    if (!barRef.current || !layer || !field) return;
-    keepAbove(field, layer, height);
+    if (!barRef.current || !frame || !field) return;
+    keepAbove(field, frame, height);
   }, [editing, lift, height, bodyRef]);
 
   const count = state.models.size;
