@@ -30,6 +30,14 @@ export function isSafePictureUrl(src: string): boolean {
   }
 }
 
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
 /**
  * A path on the backend ("/uploads/a.png") made absolute against the backend's address, the way
  * stored picture paths are loaded everywhere; undefined for anything that is not such a path:
@@ -40,7 +48,7 @@ export function backendPictureUrl(path: string, base: string = settings().apiBas
   const trimmed = path.trim();
   // one leading "/" and then a path character; no backslash or control character anywhere (the
   // address parser drops tabs and line breaks, so "/\t/host" would become "//host")
-  if (!/^\/[^/\\]/.test(trimmed) || /[\\\u0000-\u001f\u007f]/.test(trimmed)) return undefined;
+  if (!/^\/[^/\\]/.test(trimmed) || trimmed.includes('\\') || hasControlCharacter(trimmed)) return undefined;
   try {
     const origin = new URL(base);
     const url = new URL(trimmed, origin);
