@@ -14,6 +14,7 @@ import { XjTab } from '../widget/XjTab';
 import { ShapeBackGroupWidget } from '../widget/ShapeBackGroupWidget';
 import { UploadImageTile, UploadImageWidget, UploadTileFace } from '../widget/UploadImageWidget';
 import { NumberControllerWidget } from '../widget/NumberControllerWidget';
+import { GrowingTextArea } from '../widget/GrowingTextArea';
 import { CircleCheckbox } from '../widget/CircleCheckbox';
 import { BubbleTabBar, BubbleTabIndicator, symmetricInsets } from '../widget/BubbleTabIndicator';
 import { XjPublicView } from '../utils/XjPublicView';
@@ -334,6 +335,29 @@ function InputsSection() {
   );
 }
 
+function GrowingSection() {
+  const [text, setText] = useState('');
+  const [normal, setNormal] = useState('');
+  return (
+    <Section id="growing" title="自动增高输入框">
+      <div className="gallery-stack">
+        <GrowingTextArea className="gallery-growing" aria-label="增高输入" placeholder="输入文字，最多十行后在框内滚动" value={text} onChange={(e) => setText(e.target.value)} minLines={1} maxLines={10} />
+        <Caption>1 到 10 行（行高 20）</Caption>
+        <GrowingTextArea
+          className="gallery-growing gallery-growing-normal"
+          aria-label="增高输入（默认行高）"
+          placeholder="默认行高，最少两行"
+          value={normal}
+          onChange={(e) => setNormal(e.target.value)}
+          minLines={2}
+          maxLines={5}
+        />
+        <Caption>2 到 5 行（行高随字体）</Caption>
+      </div>
+    </Section>
+  );
+}
+
 function KeyboardBarSection() {
   const model = useRef<BlankToolBarModel | undefined>(undefined);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -342,7 +366,8 @@ function KeyboardBarSection() {
     model.current.outSideCallback = repaint;
   }
   const m = model.current;
-  const fields = useRef([{ label: '快递公司' }, { label: '快递单号' }, { label: '备注' }]).current;
+  // more fields than the box holds: the form scrolls inside it
+  const fields = useRef([{ label: '快递公司' }, { label: '快递单号' }, { label: '收货人' }, { label: '联系电话' }, { label: '详细地址' }, { label: '备注' }]).current;
   const body = (
     <div className="gallery-form">
       {fields.map((field) => (
@@ -467,6 +492,7 @@ export function GalleryPage() {
         <SheetsSection />
         <UploadSection />
         <InputsSection />
+        <GrowingSection />
         <KeyboardBarSection />
         <ListSection />
       </div>

@@ -1,4 +1,4 @@
-import type { MouseEvent as ReactMouseEvent, ReactNode } from 'react';
+import { useRef, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import type { BlankToolBarModel } from './BlankToolBarModel';
 import { ToolBar } from './ToolBar';
 import './toolBar.css';
@@ -9,6 +9,7 @@ export { BlankToolBarModel, ToolBarModel } from './BlankToolBarModel';
 const CONTROLS = 'input, textarea, select, button, a[href], label, [role="button"], [contenteditable=""], [contenteditable="true"], [data-keeps-keyboard]';
 
 function BlankToolBarView({ body, model }: { body: ReactNode; model: BlankToolBarModel }) {
+  const bodyRef = useRef<HTMLDivElement>(null);
   const onBodyClick = (e: ReactMouseEvent<HTMLDivElement>) => {
     const target = e.target instanceof Element ? e.target : null;
     if (target?.closest(CONTROLS)) return;
@@ -16,11 +17,11 @@ function BlankToolBarView({ body, model }: { body: ReactNode; model: BlankToolBa
   };
   return (
     <div className="blank-tool-bar">
-      <div className="blank-tool-bar-body" onClick={onBodyClick}>
+      <div ref={bodyRef} className="blank-tool-bar-body" onClick={onBodyClick}>
         {body}
       </div>
       <div ref={model.blankNode.ref} tabIndex={-1} className="blank-tool-bar-blank" aria-hidden="true" />
-      <ToolBar model={model} doneCallback={() => model.closeKeyboard()} height={40} color="#EEEEEE" tintColor="#2196F3" />
+      <ToolBar model={model} doneCallback={() => model.closeKeyboard()} height={40} color="#EEEEEE" tintColor="#2196F3" bodyRef={bodyRef} />
     </div>
   );
 }

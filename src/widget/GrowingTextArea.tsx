@@ -22,15 +22,19 @@ export function GrowingTextArea({ minLines = 1, maxLines = 10, minHeight, onInpu
     if (!el) return;
     const cs = getComputedStyle(el);
     const px = (v: string) => parseFloat(v) || 0;
-    const line = px(cs.lineHeight) || (px(cs.fontSize) || 14) * 1.4;
     // the field is border-box: its height holds padding and border
-    const frame = px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+    const border = px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+    const frame = px(cs.paddingTop) + px(cs.paddingBottom) + border;
+    el.style.height = 'auto';
+    // at its natural height the field is `minLines` rows high: that gives the line's height even
+    // where the style says "normal" (whose height depends on the font)
+    const line = px(cs.lineHeight) || (el.offsetHeight - frame) / Math.max(1, minLines) || (px(cs.fontSize) || 14) * 1.4;
     const lowest = Math.max(line * minLines + frame, minHeight ?? 0);
     const highest = Math.max(line * maxLines + frame, lowest);
-    el.style.height = 'auto';
-    const wanted = el.scrollHeight + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+    const wanted = el.scrollHeight + border;
     el.style.height = `${Math.min(Math.max(wanted, lowest), highest)}px`;
-    el.style.overflowY = wanted > highest ? 'auto' : 'hidden';
+    // a pixel of rounding is no reason to scroll
+    el.style.overflowY = wanted > highest + 1 ? 'auto' : 'hidden';
   }, [minLines, maxLines, minHeight]);
 
   // after every render: the value may have changed from outside (a reset, a restored draft)

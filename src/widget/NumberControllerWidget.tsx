@@ -1,6 +1,14 @@
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { State, useWidgetState } from '../utils/PageState';
+import { MAX_QUANTITY, parseQuantity } from '../utils/money';
 import './inputHelpers.css';
+
+/** The nearest valid quantity to a text that is not one (1 for a text that is no number). */
+function clampQuantity(text: string): number {
+  const n = Number(text.trim());
+  if (!Number.isFinite(n) || n < 1) return 1;
+  return Math.min(MAX_QUANTITY, Math.floor(n));
+}
 
 export interface NumberControllerWidgetProps {
   /** the number the field shows at first; later ones are not taken over */
@@ -9,7 +17,8 @@ export interface NumberControllerWidgetProps {
   addValueChanged?: (value: number) => void;
   /** after minus, with the new value */
   removeValueChanged?: (value: number) => void;
-  /** when typing is completed (the keyboard's done, or the field losing the focus), with the typed value */
+  /** when typing is completed (the keyboard's done, or the field losing the focus), with the typed value;
+   *  also when the field puts back a valid value that the owner was not told yet */
   updateValueChanged?: (value: number) => void;
   /** default 28 */
   height?: number;
@@ -19,24 +28,30 @@ export interface NumberControllerWidgetProps {
   iconWidth?: number;
 }
 
-/** A whole number written as decimal digits (with an optional sign), or undefined. */
-export function parseWholeNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
+/**
+ * The stepper's state. The field holds a quantity from 1 to MAX_QUANTITY: while the user types it may
+ * hold anything, but when typing is completed (the keyboard's done, or the field losing the focus) a
+ * text that is no such quantity is replaced by the last valid one, so what the field shows is always
+ * what the owner was last told. The owner only ever hears valid quantities.
+ */
 export class _NumberControllerWidgetState extends State<NumberControllerWidgetProps> {
   /** the field's text: the stepper's own once shown */
   text: string;
-  /** the last value the owner has heard of (or the first one), so a blur does not repeat it */
-  private _known: string;
+  /** the last valid quantity the field held (the one it goes back to) */
+  private _valid: number;
+  /** the quantity the owner has last heard of (or was created with), so a blur does not repeat it */
+  private _known: number | undefined;
 
   constructor(widget: NumberControllerWidgetProps) {
     super(widget);
     this.text = widget.numText;
-    this._known = widget.numText.trim();
+    this._known = parseQuantity(widget.numText);
+    this._valid = this._known ?? clampQuantity(widget.numText);
+  }
+
+  /** the quantity the stepper stands at: the field's text when it is valid, else the last valid one */
+  get value(): number {
+    return parseQuantity(this.text) ?? this._valid;
   }
 
   onChanged(text: string): void {
@@ -44,36 +59,63 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
   }
 
   onAdd(): void {
-    const value = parseWholeNumber(this.text);
-    if (value === undefined || !Number.isSafeInteger(value + 1)) return;
+    if (this._putBackIfInvalid()) return;
+    const value = this.value;
+    if (value >= MAX_QUANTITY) return;
     this.widget.addValueChanged?.(value + 1);
     this._set(value + 1);
   }
 
   onRemove(): void {
-    const value = parseWholeNumber(this.text);
-    if (value === undefined || value <= 1) return;
+    if (this._putBackIfInvalid()) return;
+    const value = this.value;
+    if (value <= 1) return;
     this.widget.removeValueChanged?.(value - 1);
     this._set(value - 1);
   }
 
-  /** The keyboard's completion: a typed whole number goes to the owner; anything else is ignored. */
+  /** The keyboard's completion: a valid quantity goes to the owner; anything else puts the last one back. */
   onSubmitted(): void {
-    const value = parseWholeNumber(this.text);
-    if (value === undefined) return;
-    this._known = String(value);
+    this._complete(true);
+  }
+
+  /** Leaving the field counts as completing it, without repeating a value the owner already has. */
+  onBlur(): void {
+    this._complete(false);
+  }
+
+  private _complete(always: boolean): void {
+    const typed = parseQuantity(this.text);
+    if (typed === undefined) {
+      this._putBack();
+      return;
+    }
+    if (String(typed) !== this.text) this.setState(() => (this.text = String(typed)));
+    this._valid = typed;
+    if (always || typed !== this._known) this._tell(typed);
+  }
+
+  /** Puts the last valid quantity back into a field that holds something else; true when it did. */
+  private _putBackIfInvalid(): boolean {
+    if (parseQuantity(this.text) !== undefined) return false;
+    this._putBack();
+    return true;
+  }
+
+  private _putBack(): void {
+    this.setState(() => (this.text = String(this._valid)));
+    // a field that started with something invalid: the owner now learns what the field shows
+    if (this._known !== this._valid) this._tell(this._valid);
+  }
+
+  private _tell(value: number): void {
+    this._known = value;
     this.widget.updateValueChanged?.(value);
   }
 
-  /** Leaving the field counts as completing it, unless the owner already has this value. */
-  onBlur(): void {
-    const value = parseWholeNumber(this.text);
-    if (value === undefined || String(value) === this._known) return;
-    this.onSubmitted();
-  }
-
   private _set(value: number): void {
-    this._known = String(value);
+    this._valid = value;
+    this._known = value;
     this.setState(() => (this.text = String(value)));
   }
 
@@ -85,6 +127,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
         className="number-controller-button"
         style={{ width: this.widget.iconWidth ?? 28 }}
         aria-label={isAdd ? '加' : '减'}
+        onContextMenu={(e) => e.preventDefault()}
         onClick={() => (isAdd ? this.onAdd() : this.onRemove())}
       >
         {icon}
@@ -105,7 +148,7 @@ const PLUS = (
   </svg>
 );
 
-/** The quantity stepper: minus, the number field, plus. It sets no bounds but "minus stops at 1". */
+/** The quantity stepper: minus, the number field, plus; it holds and reports quantities from 1 to MAX_QUANTITY only. */
 export function NumberControllerWidget(props: NumberControllerWidgetProps) {
   const state = useWidgetState((w) => new _NumberControllerWidgetState(w), props);
   const { height = 28, width = 42 } = props;

@@ -4,7 +4,8 @@ import './widget.css';
 
 export interface PaySuccessWidgetProps {
   /** the action of "查看订单" */
-  onTap?: () => void;
+  /** while a promise it returns is pending (the page it opened is open), taps are ignored */
+  onTap?: () => unknown;
 }
 
 /** The payment-success view. */

@@ -4,7 +4,8 @@ import './widget.css';
 
 export interface RefundSuccessWidgetProps {
   /** the action of "完成" */
-  onTap?: () => void;
+  /** while a promise it returns is pending (the page it opened is open), taps are ignored */
+  onTap?: () => unknown;
 }
 
 /** The refund-success view. */

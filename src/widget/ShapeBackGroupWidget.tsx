@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { insetsToCss, type Insets } from './insets';
-import { tapProps } from './tappable';
+import { tapProps, useOneAtATime } from './tappable';
 import './widget.css';
 
 export interface ShapeBackGroupWidgetProps {
@@ -11,16 +11,19 @@ export interface ShapeBackGroupWidgetProps {
   radius: number;
   /** default 0xFF9E9E9E */
   borderColor?: string;
-  onTap?: () => void;
+  /** while a promise it returns is pending, taps are ignored */
+  onTap?: () => unknown;
 }
 
 /** The outlined tag button of the order and warehouse screens ("去付款", "确认收货"...). */
 export function ShapeBackGroupWidget({ child, padding, radius, borderColor = '#9E9E9E', onTap }: ShapeBackGroupWidgetProps) {
+  const { run, busy } = useOneAtATime(onTap);
   return (
     <span
       className={`shape-back-group${onTap ? ' xj-ink' : ''}`}
       style={{ padding: insetsToCss(padding), borderRadius: radius, borderColor }}
-      {...tapProps(onTap)}
+      aria-busy={busy || undefined}
+      {...tapProps(run)}
     >
       {child}
     </span>

@@ -1,12 +1,13 @@
 import type { CSSProperties } from 'react';
 import { insetsToCss, type Insets } from './insets';
+import { useOneAtATime } from './tappable';
 import './widget.css';
 
 export interface SubmissionButtonProps {
   /** the label, white */
   title: string;
-  /** the tap action; without it the button is disabled */
-  onPressed?: () => void;
+  /** the tap action; without it the button is disabled. While a promise it returns is pending, taps are ignored. */
+  onPressed?: () => unknown;
   radius: number;
   /** without it the button takes its natural width */
   width?: number;
@@ -27,8 +28,9 @@ export function SubmissionButton({ title, onPressed, radius, width, height = 45,
     fontSize,
     padding: width !== undefined ? 0 : undefined,
   };
+  const { run, busy } = useOneAtATime(onPressed);
   return (
-    <button type="button" className="submission-button" style={style} disabled={!onPressed} onClick={onPressed ? () => onPressed() : undefined}>
+    <button type="button" className="submission-button" style={style} disabled={!onPressed} aria-busy={busy || undefined} onClick={run}>
       {title}
     </button>
   );

@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { NumberControllerWidget, parseWholeNumber } from './NumberControllerWidget';
+import { NumberControllerWidget } from './NumberControllerWidget';
+import { MAX_QUANTITY } from '../utils/money';
 import { CircleCheckbox } from './CircleCheckbox';
 import { BubbleTabIndicator, symmetricInsets } from './BubbleTabIndicator';
 
@@ -27,11 +28,14 @@ describe('NumberControllerWidget', () => {
     expect(s.add).toHaveBeenCalledExactlyOnceWith(2);
   });
 
-  test.each([['0'], ['-3']])('minus does nothing below 1 either (%s)', (text) => {
-    const s = stepper(text);
+  test('at 9999 plus changes nothing and calls nothing; minus shows 9998', () => {
+    const s = stepper(String(MAX_QUANTITY));
+    fireEvent.click(s.plus);
+    expect(s.field.value).toBe('9999');
+    expect(s.add).not.toHaveBeenCalled();
     fireEvent.click(s.minus);
-    expect(s.field.value).toBe(text);
-    expect(s.remove).not.toHaveBeenCalled();
+    expect(s.field.value).toBe('9998');
+    expect(s.remove).toHaveBeenCalledExactlyOnceWith(9998);
   });
 
   test('after the user typed 5, minus shows 4 and reports 4', () => {
@@ -50,40 +54,63 @@ describe('NumberControllerWidget', () => {
     expect(s.update).toHaveBeenCalledExactlyOnceWith(12);
   });
 
-  test('leaving the field after typing reports the typed number, so an order does not go out with the old one', () => {
+  test('leaving the field after typing reports the typed number, and shows it as the owner heard it', () => {
     const s = stepper('2');
-    fireEvent.change(s.field, { target: { value: '7' } });
+    fireEvent.change(s.field, { target: { value: ' 007' } });
     fireEvent.blur(s.field);
     expect(s.update).toHaveBeenCalledExactlyOnceWith(7);
+    expect(s.field.value).toBe('7');
     // leaving it again unchanged says nothing new
     fireEvent.focus(s.field);
     fireEvent.blur(s.field);
     expect(s.update).toHaveBeenCalledOnce();
   });
 
-  test.each([[''], ['abc'], ['1.5'], ['99999999999999999999']])('the text %j is ignored by completion, blur and the buttons', (text) => {
-    const s = stepper('3');
-    fireEvent.change(s.field, { target: { value: text } });
-    fireEvent.keyDown(s.field, { key: 'Enter' });
-    fireEvent.blur(s.field);
-    fireEvent.click(s.plus);
-    fireEvent.click(s.minus);
-    expect(s.update).not.toHaveBeenCalled();
-    expect(s.add).not.toHaveBeenCalled();
-    expect(s.remove).not.toHaveBeenCalled();
-    expect(s.field.value).toBe(text);
+  test.each([[''], ['0'], ['-3'], ['abc'], ['0.5'], ['1e3'], ['10000'], ['99999999999999999999'], ['０１']])(
+    'the text %j is put back to the last valid number by completion and by blur, and is never reported',
+    (text) => {
+      const s = stepper('3');
+      fireEvent.change(s.field, { target: { value: '5' } });
+      fireEvent.blur(s.field);
+      s.update.mockClear();
+      for (const complete of [() => fireEvent.keyDown(s.field, { key: 'Enter' }), () => fireEvent.blur(s.field)]) {
+        fireEvent.change(s.field, { target: { value: text } });
+        complete();
+        expect(s.field.value).toBe('5');
+      }
+      expect(s.update).not.toHaveBeenCalled();
+      expect(s.add).not.toHaveBeenCalled();
+      expect(s.remove).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a button tapped while the field holds no valid number puts the last one back and does nothing more', () => {
+    const s = stepper('4');
+    for (const button of [s.plus, s.minus]) {
+      fireEvent.change(s.field, { target: { value: '0.5' } });
+      fireEvent.click(button);
+      expect(s.field.value).toBe('4');
+    }
+    expect([s.add, s.remove, s.update].every((f) => f.mock.calls.length === 0)).toBe(true);
   });
 
-  test('keeps its own text when its owner rebuilds it with another numText; no upper bound', () => {
+  test('a field started with an invalid number shows a valid one once completed, and tells the owner', () => {
+    const s = stepper('0');
+    fireEvent.blur(s.field);
+    expect(s.field.value).toBe('1');
+    expect(s.update).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  test('keeps its own text when its owner rebuilds it with another numText', () => {
     function Owner() {
       const [n, setN] = useState('1');
       return <NumberControllerWidget numText={n} addValueChanged={(v) => setN(String(v * 10))} />;
     }
     render(<Owner />);
     const field = screen.getByRole('textbox') as HTMLInputElement;
-    fireEvent.change(field, { target: { value: '999999' } });
+    fireEvent.change(field, { target: { value: '99' } });
     fireEvent.click(screen.getByRole('button', { name: '加' }));
-    expect(field.value).toBe('1000000');
+    expect(field.value).toBe('100');
   });
 
   test('lays out with the sizes it is given', () => {
@@ -94,16 +121,10 @@ describe('NumberControllerWidget', () => {
     expect(s.field.inputMode).toBe('numeric');
   });
 
-  test.each([
-    ['7', 7],
-    [' 12 ', 12],
-    ['+3', 3],
-    ['-2', -2],
-    ['', undefined],
-    ['1e3', undefined],
-    ['０１', undefined],
-  ])('parseWholeNumber(%j) is %j', (text, value) => {
-    expect(parseWholeNumber(text)).toBe(value);
+  test('a long press on a button opens no menu', () => {
+    const s = stepper();
+    expect(fireEvent.contextMenu(s.plus)).toBe(false);
+    expect(fireEvent.contextMenu(s.minus)).toBe(false);
   });
 });
 

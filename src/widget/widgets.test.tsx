@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Error1Widget } from './Error1Widget';
 import { EmpetyWidget } from './EmpetyWidget';
 import { PaySuccessWidget } from './PaySuccessWidget';
 import { RefundSuccessWidget } from './RefundSuccessWidget';
 import { SubmissionButton } from './SubmissionButton';
 import { XjBUtton } from './XjBUtton';
+import { ShapeBackGroupWidget } from './ShapeBackGroupWidget';
 import { PNetworkImage } from './PNetworkImage';
 import { ImageLoaderWidget } from './ImageLoaderWidget';
 
@@ -88,6 +89,42 @@ describe('SubmissionButton', () => {
     expect([button.style.width, button.style.height, button.style.fontSize, button.style.margin, button.style.borderRadius]).toEqual(['200px', '40px', '16px', '0px 15px', '22px']);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('one tap at a time', () => {
+  test.each([
+    ['SubmissionButton', (action: () => unknown) => <SubmissionButton title="提交" radius={4} onPressed={action} />, '提交'],
+    ['ShapeBackGroupWidget', (action: () => unknown) => <ShapeBackGroupWidget child={<span>确认收货</span>} padding={{ horizontal: 4 }} radius={14} onTap={action} />, '确认收货'],
+    ['PaySuccessWidget', (action: () => unknown) => <PaySuccessWidget onTap={action} />, '查看订单'],
+  ])('%s: a double tap while the action\'s request runs sends once; after it settled, a tap runs again', async (_name, make, label) => {
+    let settle: () => void = () => {};
+    const action = vi.fn(() => new Promise<void>((r) => (settle = r)));
+    render(make(action));
+    const button = screen.getByRole('button', { name: label });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledOnce();
+    await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
+    await act(async () => settle());
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  test('an action that returns nothing runs on every tap; a failed one releases the button', async () => {
+    const plain = vi.fn();
+    const { unmount } = render(<SubmissionButton title="保存" radius={4} onPressed={plain} />);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(plain).toHaveBeenCalledTimes(2);
+    unmount();
+    const failing = vi.fn(() => Promise.reject(new Error('x')));
+    render(<SubmissionButton title="提交" radius={4} onPressed={failing} />);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 });
 

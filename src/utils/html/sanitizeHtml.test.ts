@@ -1,5 +1,38 @@
 import { describe, expect, test } from 'vitest';
-import { sanitizeHtml } from './sanitizeHtml';
+import { backendPictureUrl, sanitizeHtml } from './sanitizeHtml';
+
+const BACKEND = 'https://api.farm.test/api/';
+
+describe('picture sources', () => {
+  test.each<[string, string, string | undefined]>([
+    ['a path on the backend', '/uploads/a.png', 'https://api.farm.test/uploads/a.png'],
+    ['with blanks around it and a query', '  /uploads/a.png?v=2 ', 'https://api.farm.test/uploads/a.png?v=2'],
+    ['dots stay on the backend', '/uploads/../../etc/x.png', 'https://api.farm.test/etc/x.png'],
+    ['an encoded slash stays a path', '/%2F%2Fevil.test/x.png', 'https://api.farm.test/%2F%2Fevil.test/x.png'],
+    ['protocol-relative', '//evil.test/x.png', undefined],
+    ['protocol-relative with a backslash', '/\\evil.test/x.png', undefined],
+    ['a backslash later on', '/uploads\\..\\x.png', undefined],
+    ['a tab that the parser would drop', '/\t/evil.test/x.png', undefined],
+    ['a line break that the parser would drop', '/\n/evil.test/x.png', undefined],
+    ['javascript:', 'javascript:alert(1)', undefined],
+    ['javascript: behind a slash-looking start', ' javascript:/x', undefined],
+    ['data:', 'data:image/png;base64,AAAA', undefined],
+    ['relative to the page', 'uploads/a.png', undefined],
+    ['dot-relative', '../a.png', undefined],
+    ['a lone slash', '/', undefined],
+    ['empty', '', undefined],
+    ['absolute (not a path)', 'https://cdn.test/a.png', undefined],
+  ])('%s: %j gives %j', (_name, path, url) => {
+    expect(backendPictureUrl(path, BACKEND)).toBe(url);
+  });
+
+  test.each<[string, string, string]>([
+    ['a relative path goes to the backend', '<img src="/x.png">', '<img src="https://api.farm.test/x.png">'],
+    ['hostile sources go', '<img src="//evil.test/x.png"><img src="/\\evil.test/x.png"><img src="/&#9;/evil.test/x.png"><img src="java&#9;script:alert(1)"><img src="x.png">', ''],
+  ])('in a fragment: %s', (_name, input, output) => {
+    expect(sanitizeHtml(input, BACKEND)).toBe(output);
+  });
+});
 
 describe('the rich-text allow-list', () => {
   test.each<[string, string, string]>([
@@ -11,7 +44,6 @@ describe('the rich-text allow-list', () => {
     ['an img onerror goes, the picture stays', '<img src="https://a.test/p.png" onerror="alert(1)">', '<img src="https://a.test/p.png">'],
     ['a javascript: picture goes', '<img src="javascript:alert(1)">', ''],
     ['a data: picture goes', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', ''],
-    ['a relative picture goes', '<img src="/x.png"><img src="//evil.test/x.png">', ''],
     ['an iframe goes', '<iframe src="https://evil.test"></iframe><p>ok</p>', '<p>ok</p>'],
     ['a link keeps only its text', '<p><a href="javascript:alert(1)">点我</a></p>', '<p>点我</p>'],
     ['style and class attributes go', '<span style="background:url(javascript:x)" class="c" id="i">t</span>', '<span>t</span>'],
@@ -25,7 +57,12 @@ describe('the rich-text allow-list', () => {
     ['a meta refresh goes', '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>x</p>', '<p>x</p>'],
     ['a picture keeps its size and alt', '<img src="http://a.test/p.png" width="300" height="abc" alt="图">', '<img src="http://a.test/p.png" alt="图" width="300">'],
   ])('%s', (_name, input, output) => {
-    expect(sanitizeHtml(input)).toBe(output);
+    expect(sanitizeHtml(input, BACKEND)).toBe(output);
+  });
+
+  test('an uploaded picture\'s path, as the editors write it, is loaded from the backend\'s origin', () => {
+    const html = '<p><img src="/uploads/a1b2.png" style="max-width:100%;"><br></p><p>文字</p>';
+    expect(sanitizeHtml(html, BACKEND)).toBe('<p><img src="https://api.farm.test/uploads/a1b2.png"><br></p><p>文字</p>');
   });
 
   test('nothing of the fragment runs or loads while it is sanitised', () => {

@@ -1,9 +1,13 @@
+import { settings } from '../settings';
+
 /**
  * Rich descriptions come from the backend as HTML. Before they are shown they pass through this
  * allow-list: harmless text elements and pictures stay, everything else goes. Elements that carry
  * code or foreign content (script, style, iframe, object...) are dropped with their content; other
  * unknown elements (links, tables, fonts...) are replaced by their children. No attribute survives
- * but a picture's http(s) "src", its "alt" and its pixel size.
+ * but a picture's "src", its "alt" and its pixel size. A picture's source is kept when it is an
+ * absolute http(s) address, or a path on the backend ("/uploads/...", as the editors write it),
+ * which is made absolute on the backend's origin first, as the editors' own thumbnails are.
  */
 
 const KEPT = new Set(['P', 'BR', 'IMG', 'STRONG', 'EM', 'B', 'I', 'U', 'SPAN', 'DIV', 'UL', 'OL', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
@@ -26,7 +30,43 @@ export function isSafePictureUrl(src: string): boolean {
   }
 }
 
-function copyClean(source: Node, target: Node, doc: Document): void {
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/**
+ * A path on the backend ("/uploads/a.png") made absolute against the backend's address, the way
+ * stored picture paths are loaded everywhere; undefined for anything that is not such a path:
+ * addresses with a scheme (javascript:, data:...), protocol-relative ones ("//host", "/\\host"),
+ * paths relative to the page ("a.png", "../a.png"), control characters inside.
+ */
+export function backendPictureUrl(path: string, base: string = settings().apiBaseUrl): string | undefined {
+  const trimmed = path.trim();
+  // one leading "/" and then a path character; no backslash or control character anywhere (the
+  // address parser drops tabs and line breaks, so "/\t/host" would become "//host")
+  if (!/^\/[^/\\]/.test(trimmed) || trimmed.includes('\\') || hasControlCharacter(trimmed)) return undefined;
+  try {
+    const origin = new URL(base);
+    const url = new URL(trimmed, origin);
+    if (url.origin !== origin.origin || !isSafePictureUrl(url.href)) return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The address a description picture is loaded from, or undefined when it may not be loaded. */
+function pictureSource(src: string, base: string): string | undefined {
+  const trimmed = src.trim();
+  if (isSafePictureUrl(trimmed)) return trimmed;
+  return backendPictureUrl(trimmed, base);
+}
+
+function copyClean(source: Node, target: Node, doc: Document, base: string): void {
   for (const child of Array.from(source.childNodes)) {
     if (child.nodeType === Node.TEXT_NODE) {
       target.appendChild(doc.createTextNode(child.textContent ?? ''));
@@ -37,14 +77,14 @@ function copyClean(source: Node, target: Node, doc: Document): void {
     const name = element.tagName.toUpperCase();
     if (DROPPED.has(name)) continue;
     if (!KEPT.has(name)) {
-      copyClean(element, target, doc);
+      copyClean(element, target, doc, base);
       continue;
     }
     if (name === 'IMG') {
-      const src = element.getAttribute('src') ?? '';
-      if (!isSafePictureUrl(src)) continue;
+      const src = pictureSource(element.getAttribute('src') ?? '', base);
+      if (src === undefined) continue;
       const img = doc.createElement('img');
-      img.setAttribute('src', src.trim());
+      img.setAttribute('src', src);
       const alt = element.getAttribute('alt');
       if (alt !== null) img.setAttribute('alt', alt);
       for (const size of ['width', 'height']) {
@@ -56,17 +96,20 @@ function copyClean(source: Node, target: Node, doc: Document): void {
     }
     const clean = doc.createElement(name.toLowerCase());
     target.appendChild(clean);
-    copyClean(element, clean, doc);
+    copyClean(element, clean, doc, base);
   }
 }
 
-/** The allowed part of an HTML fragment, as HTML text. Anything that is not text gives "". */
-export function sanitizeHtml(html: unknown): string {
+/**
+ * The allowed part of an HTML fragment, as HTML text. Anything that is not text gives "".
+ * `pictureBase` is what picture paths are resolved against: the backend's address by default.
+ */
+export function sanitizeHtml(html: unknown, pictureBase: string = settings().apiBaseUrl): string {
   if (typeof html !== 'string' || html === '') return '';
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   // a separate inert document: nothing built here loads or runs
   const out = document.implementation.createHTMLDocument('');
   const root = out.createElement('div');
-  copyClean(parsed.body, root, out);
+  copyClean(parsed.body, root, out, pictureBase);
   return root.innerHTML;
 }

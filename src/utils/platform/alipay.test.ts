@@ -4,11 +4,13 @@ const native = vi.hoisted(() => ({ on: false, pay: vi.fn(), isInstalled: vi.fn()
 vi.mock('./platform', () => ({ isNativePlatform: () => native.on }));
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ pay: native.pay, isInstalled: native.isInstalled }) }));
 
-import { Alipay, sandboxNotifyUrl } from './alipay';
+import { Alipay, NEEDS_PHONE_APP_MEMO } from './alipay';
+import { sandboxNotifyUrl } from './alipaySandbox';
 
 afterEach(() => {
   native.on = false;
   vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
   document.body.innerHTML = '';
 });
 
@@ -39,6 +41,32 @@ describe('in a browser: the sandbox sheet', () => {
     expect(typeof result.memo).toBe('string');
     if (label === '取消付款') expect(fetchMock).not.toHaveBeenCalled();
     else expect(JSON.parse((fetchMock.mock.calls[0] as unknown as [string, { body: string }])[1].body)).toEqual({ order: 'ORDER&x=1' });
+  });
+});
+
+describe('in a browser, a release build', () => {
+  test('pays nothing: no sheet, no request, a result other than 9000 that says paying needs the phone app', async () => {
+    vi.stubEnv('DEV', false);
+    vi.stubEnv('MODE', 'production');
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    const result = await Alipay.pay('ORDER');
+    expect(result.resultStatus).not.toBe('9000');
+    expect(result.memo).toBe(NEEDS_PHONE_APP_MEMO);
+    expect(document.querySelector('.alipay-sheet')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await Alipay.isInstalled()).toBe(false);
+  });
+
+  test.each<[string, boolean, string, boolean]>([
+    ['the development server', true, 'development', true],
+    ['a test build', false, 'test', true],
+    ['a release build', false, 'production', false],
+    ['a staging build', false, 'staging', false],
+  ])('%s (DEV %s, MODE %s): the sandbox sheet counts as Alipay: %s', async (_name, dev, mode, sheet) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('MODE', mode);
+    expect(await Alipay.isInstalled()).toBe(sheet);
   });
 });
 

@@ -1,18 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
-import { createElement, type ReactNode } from 'react';
 import { isNativePlatform } from './platform';
-import { settings } from '../settings';
-import { showModalBottomSheet } from '../../widget/BottomSheet';
-import './alipay.css';
 
 /**
  * The Alipay payment client. The cashier hands it the order string that the backend prepared and
  * reads "resultStatus" ("9000" for a completed payment) and "memo" from the answer.
  *
  * In the phone shell the "Alipay" Capacitor plugin does the work (its native side belongs to the
- * shell and wraps the Alipay SDK). In a browser there is no Alipay: a sandbox sheet of ours lets
- * the tester pay or cancel, and a payment is reported to the sandbox backend in place of Alipay's
- * server notification.
+ * shell and wraps the Alipay SDK). In a browser there is no Alipay: the development and test
+ * builds, which run against the embedded sandbox backend, load a sandbox sheet of ours
+ * (`alipaySandbox.ts`) that lets the tester pay or cancel; a release build in a browser pays
+ * nothing and answers that paying needs the phone app.
  */
 
 /** The answer of a payment, as the Alipay SDK gives it: texts by key. */
@@ -22,6 +19,20 @@ export type AlipayResult = Record<string, string>;
 export const ALIPAY_SUCCESS = '9000';
 export const ALIPAY_CANCELLED = '6001';
 export const ALIPAY_NETWORK_ERROR = '6002';
+/** A payment that never started: the order was not handed to anyone (the SDK's "unknown" code). */
+export const ALIPAY_UNAVAILABLE = '4000';
+
+/** What a release build outside the phone shell tells the cashier. */
+export const NEEDS_PHONE_APP_MEMO = '请在手机应用中完成支付';
+
+/**
+ * Whether this build runs against the embedded sandbox, so a browser may pay through its sheet:
+ * the development server and the test builds only. Decided when the app is built, so a release
+ * build leaves the sheet out of its files.
+ */
+export function sandboxPayments(): boolean {
+  return import.meta.env.DEV || import.meta.env.MODE === 'test';
+}
 
 /** The shell's plugin. */
 export interface AlipayPlugin {
@@ -32,47 +43,6 @@ export interface AlipayPlugin {
 }
 
 export const AlipayNative = registerPlugin<AlipayPlugin>('Alipay');
-
-/** Where a browser build reports a sandbox payment: the sandbox's control route beside the API. */
-export function sandboxNotifyUrl(apiBaseUrl: string = settings().apiBaseUrl): string {
-  const base = typeof location === 'undefined' ? 'http://localhost/' : location.href;
-  return new URL('/__sandbox/alipay/notify', new URL(apiBaseUrl, base)).toString();
-}
-
-/** Tells the sandbox backend that the order of `orderInfo` was paid. */
-async function notifySandbox(orderInfo: string): Promise<boolean> {
-  try {
-    const reply = await fetch(sandboxNotifyUrl(), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ order: orderInfo }),
-    });
-    if (!reply.ok) return false;
-    const body = (await reply.json()) as { ok?: unknown };
-    return body.ok === true;
-  } catch {
-    return false;
-  }
-}
-
-function SandboxSheet({ close }: { close: (result: 'pay' | 'cancel') => void }): ReactNode {
-  return createElement(
-    'div',
-    { className: 'alipay-sheet' },
-    createElement('div', { className: 'alipay-sheet-title' }, '支付宝（沙箱）'),
-    createElement('div', { className: 'alipay-sheet-note' }, '测试环境，不会真实扣款'),
-    createElement('button', { type: 'button', className: 'alipay-sheet-pay', onClick: () => close('pay') }, '确认付款'),
-    createElement('button', { type: 'button', className: 'alipay-sheet-cancel', onClick: () => close('cancel') }, '取消付款'),
-  );
-}
-
-/** The browser's stand-in for Alipay: the tester's choice, then the sandbox's notification. */
-async function payInSandbox(orderInfo: string): Promise<AlipayResult> {
-  const choice = await showModalBottomSheet<'pay' | 'cancel'>((close) => createElement(SandboxSheet, { close }), { label: '支付宝（沙箱）' });
-  if (choice !== 'pay') return { resultStatus: ALIPAY_CANCELLED, memo: '用户中途取消', result: '' };
-  if (!(await notifySandbox(orderInfo))) return { resultStatus: ALIPAY_NETWORK_ERROR, memo: '网络连接出错', result: '' };
-  return { resultStatus: ALIPAY_SUCCESS, memo: '', result: '' };
-}
 
 /** Only texts are kept of an answer, so the caller always reads texts. */
 function texts(answer: unknown): AlipayResult {
@@ -94,12 +64,17 @@ export class Alipay {
    */
   static async pay(orderInfo: string): Promise<AlipayResult> {
     if (isNativePlatform()) return texts(await AlipayNative.pay({ orderInfo, sandbox: false }));
-    return payInSandbox(orderInfo);
+    // written out here, not through sandboxPayments(), so the release build drops the import itself
+    if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+      const { payInSandbox } = await import('./alipaySandbox');
+      return payInSandbox(orderInfo);
+    }
+    return { resultStatus: ALIPAY_UNAVAILABLE, memo: NEEDS_PHONE_APP_MEMO, result: '' };
   }
 
-  /** Whether Alipay is installed; a browser has the sandbox sheet, so it counts as installed. */
+  /** Whether Alipay is installed; in a browser only the sandbox sheet of a development or test build counts. */
   static async isInstalled(): Promise<boolean> {
-    if (!isNativePlatform()) return true;
+    if (!isNativePlatform()) return sandboxPayments();
     try {
       return (await AlipayNative.isInstalled()).installed === true;
     } catch {

@@ -3,9 +3,17 @@
  * such a navigation on to the system (the dialler); in a browser the browser asks the user.
  */
 
-/** "tel:" and the dialable characters of `phone` (digits, "+", "*", "#"), or nothing when none is left. */
+/** Blanks and dashes that people write inside a number (ASCII and full-width). */
+const SEPARATORS = /[\s\u3000\-\u2010-\u2015\u2212\uFE63\uFF0D]/g;
+
+/**
+ * "tel:" and the number in `phone` that a dialler can take, or nothing when no digit is left.
+ * Blanks and dashes are dropped; the number ends at the first character that cannot be dialled
+ * (anything but digits, "+", "*" and "#"), so "400-000-0000 转 1" calls 4000000000, not another number.
+ */
 export function telUrl(phone: string | null | undefined): string | undefined {
-  const dialable = (phone ?? '').replace(/[^0-9+*#]/g, '');
+  const compact = (phone ?? '').replace(SEPARATORS, '');
+  const dialable = /^[0-9+*#]*/.exec(compact)![0];
   if (!/[0-9]/.test(dialable)) return undefined;
   // "#" would start a fragment in a URL
   return `tel:${dialable.replace(/#/g, '%23')}`;
