@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { State, useWidgetState } from '../../../utils/PageState';
@@ -9,14 +10,13 @@ import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUt
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';
 import { showLoading } from '../description/editorParts';
 import '../description/description.css';
 import './delete.css';
-
-const PAGE_SIZE = 20;
 
 /** The farm id of the route's map, as text ("" when missing). */
 function farmIdOf(argument: unknown): string {
@@ -29,15 +29,12 @@ function farmIdOf(argument: unknown): string {
 export class _MallDeletePageState extends State<{ argument?: unknown }> {
   userId = 0;
   farmId = '';
-  page = 1;
-  readonly pageSize = PAGE_SIZE;
-  rows: MallDataEntity[] = [];
+  readonly list = new PagedList<MallDataEntity>();
   stateView: StateViewSlot = StateViews.loading();
-  noMore = false;
   /** while the deletion is on its way "删除" does nothing */
   deleting = false;
-  /** a first-page load makes every load started before it stale */
-  private generation = 0;
+  /** goes up with every mark, so the grid draws its cells again */
+  marks = 0;
 
   override initState(): void {
     this.userId = SpUtil.getInt('id');
@@ -45,61 +42,45 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     void this._loadData();
   }
 
-  private _fields(): Record<string, unknown> {
-    return { type_id: 0, personnel_type: 0, farm_id: this.farmId, p: this.page, limit: this.pageSize };
+  /** the rows held, in grid order */
+  get rows(): MallDataEntity[] {
+    return this.list.items();
   }
 
-  readonly _loadData = async (): Promise<void> => {
-    const generation = ++this.generation;
-    this.page = 1;
-    this.noMore = false;
-    await new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
-      data: this._fields(),
-      entity: MallDataEntity,
-      success: (list) => {
-        if (generation !== this.generation) return;
-        const rows = list ?? [];
-        this.rows = rows;
-        if (rows.length === 0) {
-          this.stateView = StateViews.empty();
-          return;
-        }
-        for (const row of rows) row.select = false;
-        this.stateView = null;
-        if (rows.length < this.pageSize) this.noMore = true;
-        else this.page += 1;
-      },
-      error: (e) => {
-        if (generation === this.generation) this.stateView = StateViews.error(e.msg);
-      },
-    });
-    if (this.mounted) this.setState();
-  };
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
 
-  readonly _moreListData = async (): Promise<void> => {
-    if (this.noMore) return;
-    const generation = this.generation;
-    await new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
-      data: this._fields(),
-      entity: MallDataEntity,
-      success: (list) => {
-        if (generation !== this.generation) return;
-        const rows = list ?? [];
-        this.rows = [...this.rows, ...rows];
-        if (rows.length < this.pageSize) this.noMore = true;
-        else this.page += 1;
-      },
-      error: (e) => {
-        if (generation === this.generation) this.stateView = StateViews.error(e.msg);
+  private _load(ticket: PageTicket | undefined, accepted?: () => void): Promise<void> {
+    return this.list.load(ticket, {
+      send: (t, reply) =>
+        new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
+          data: { type_id: 0, personnel_type: 0, farm_id: this.farmId, ...this.list.fields(t) },
+          entity: MallDataEntity,
+          ...reply,
+        }),
+      // every row arrives unmarked
+      read: (list: MallDataEntity[] | undefined) => (list ?? []).map((row) => ((row.select = false), row)),
+      wanted: () => this.mounted,
+      accepted,
+      failed: (e) => (this.stateView = StateViews.error(e.msg)),
+      settled: () => {
+        if (this.mounted) this.setState();
       },
     });
-    if (this.mounted) this.setState();
-  };
+  }
+
+  /** Page 1 in place of the grid, every mark cleared; a short or empty page ends the list. */
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
+
+  /** The next page, appended; nothing is asked once a page came back short. */
+  readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());
 
   toggle(row: MallDataEntity): void {
     this.setState(() => {
       row.select = !row.select;
-      this.rows = [...this.rows];
+      this.marks += 1;
     });
   }
 
@@ -149,6 +130,9 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
 
 export function MallDeletePage(props: { argument?: unknown }) {
   const state = useWidgetState((w) => new _MallDeletePageState(w), props);
+  // a mark draws the cells again; paging alone draws only the new page
+  const marks = state.marks;
+  const renderItem = useMemo(() => ({ marks, cell: (row: MallDataEntity) => state.cell(row) }), [state, marks]).cell;
   return (
     <div className="page mall-delete-page">
       <AppBar flat title={<span style={Fonts.font16_1}>删除商品</span>} />
@@ -158,8 +142,8 @@ export function MallDeletePage(props: { argument?: unknown }) {
           onRefresh={state._loadData}
           onLoadMore={state._moreListData}
           hasMore={!state.noMore}
-          pages={[state.rows]}
-          renderItem={state.cell}
+          pages={state.list.pages}
+          renderItem={renderItem}
           header="dots"
           bodyClassName="mall-delete-grid"
         />
