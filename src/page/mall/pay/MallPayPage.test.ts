@@ -109,7 +109,7 @@ describe('paying', () => {
 
   test('any answer but "9000" shows its memo centred and never the success view; a thrown client shows nothing; each attempt asks afresh', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const answers = [
+    const answers: (Record<string, string> | Error)[] = [
       { resultStatus: '6001', memo: '用户中途取消' },
       { resultStatus: '4000', memo: '请在手机App中完成支付' },
       { resultStatus: '', memo: '' },
