@@ -11,6 +11,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
+import { loadListPage } from '../list/pagedLoad';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';
@@ -51,8 +52,8 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     return this.list.noMore;
   }
 
-  private _load(ticket: PageTicket | undefined, accepted?: () => void): Promise<void> {
-    return this.list.load(ticket, {
+  private _load(ticket: PageTicket | undefined): Promise<void> {
+    return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
         new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
           data: { type_id: 0, personnel_type: 0, farm_id: this.farmId, ...this.list.fields(t) },
@@ -61,18 +62,11 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
         }),
       // every row arrives unmarked
       read: (list: MallDataEntity[] | undefined) => (list ?? []).map((row) => ((row.select = false), row)),
-      wanted: () => this.mounted,
-      accepted,
-      failed: (e) => (this.stateView = StateViews.error(e.msg)),
-      settled: () => {
-        if (this.mounted) this.setState();
-      },
     });
   }
 
   /** Page 1 in place of the grid, every mark cleared; a short or empty page ends the list. */
-  readonly _loadData = (): Promise<void> =>
-    this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
+  readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
 
   /** The next page, appended; nothing is asked once a page came back short. */
   readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());

@@ -8,6 +8,7 @@ import { EventBusUtil, EventType, type Subscription } from '../../../utils/Event
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { loadListPage } from '../../mall/list/pagedLoad';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { GoodsOrderStatus, goodsOrderStatusLabel } from '../../../model/code_tables';
 import { amountText, goodsPayArgument } from '../../mall/pay/payArgument';
@@ -54,26 +55,20 @@ export class _OrderPageState extends State<OrderPageProps> {
     return this.list.noMore;
   }
 
-  private _load(ticket: PageTicket | undefined, accepted?: () => void): Promise<void> {
-    return this.list.load(ticket, {
+  private _load(ticket: PageTicket | undefined): Promise<void> {
+    return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
         new DioUtils().request(HttpMethod.POST, '/goodsOrder', {
           data: { ...this.list.fields(t), users_id: String(SpUtil.getInt('id')), goods_status: String(this.widget.index) },
           ...reply,
         }),
       read: readRows,
-      wanted: () => this.mounted,
-      accepted,
-      failed: (e) => (this.stateView = StateViews.error(e.msg)),
-      settled: () => {
-        if (this.mounted) this.setState();
-      },
+      emptyMessage: EMPTY_ORDERS,
     });
   }
 
   /** Page 1 in place of the rows (a newer load wins over an older one); an empty page shows the empty view. */
-  readonly _loadData = (): Promise<void> =>
-    this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty(EMPTY_ORDERS) : null));
+  readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
 
   /** The next page, appended; a short or empty page ends the list; a failure shows the error view. */
   readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
