@@ -55,7 +55,7 @@ describe('paging', () => {
     await fake.requests.last().succeed([]);
     expect(state.stateView).toEqual({ kind: 'empty' });
     // an empty page ends the list like a short one: pull-up asks nothing more, a pull-down starts again
-    expect(state.noMore).toBe(true);
+    expect(state.list.noMore).toBe(true);
     await state._moreListData();
     expect(fake.requests.sent).toHaveLength(1);
     state.close();
@@ -64,17 +64,17 @@ describe('paging', () => {
   test('full page → counter 2; short page → "no more"; a pull-down asks for page 1 again and shows only it', async () => {
     const state = page();
     await fake.requests.last().succeed(goodsRows(1, 20));
-    expect([state.list.page, state.noMore]).toEqual([2, false]);
+    expect([state.list.page, state.list.noMore]).toEqual([2, false]);
     void state._moreListData();
     expect(fake.requests.last().data.p).toBe('2');
     await fake.requests.last().succeed(goodsRows(21, 5));
-    expect([state.rows.length, state.noMore]).toEqual([25, true]);
+    expect([state.rows.length, state.list.noMore]).toEqual([25, true]);
     await state._moreListData();
     expect(fake.requests.sent).toHaveLength(2);
     void state._loadData();
     expect(fake.requests.last().data.p).toBe('1');
     await fake.requests.last().succeed(goodsRows(1, 20));
-    expect([state.rows.length, state.list.page, state.noMore]).toEqual([20, 2, false]);
+    expect([state.rows.length, state.list.page, state.list.noMore]).toEqual([20, 2, false]);
     state.close();
   });
 

@@ -48,10 +48,6 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     return this.list.items();
   }
 
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
   private _load(ticket: PageTicket | undefined): Promise<void> {
     return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
@@ -135,7 +131,7 @@ export function MallDeletePage(props: { argument?: unknown }) {
           stateView={state.stateView}
           onRefresh={state._loadData}
           onLoadMore={state._moreListData}
-          hasMore={!state.noMore}
+          hasMore={!state.list.noMore}
           pages={state.list.pages}
           renderItem={renderItem}
           header="dots"

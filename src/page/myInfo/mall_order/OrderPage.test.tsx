@@ -89,17 +89,17 @@ describe('paging', () => {
     const state = tab();
     expect(state.stateView?.kind).toBe('loading');
     await fake.requests.last().succeed(rows(20));
-    expect([state.list.page, state.rows.length, state.noMore, state.stateView]).toEqual([2, 20, false, null]);
+    expect([state.list.page, state.rows.length, state.list.noMore, state.stateView]).toEqual([2, 20, false, null]);
     void state._loadMore();
     await fake.requests.last().succeed([]);
-    expect([state.rows.length, state.noMore]).toEqual([20, true]);
+    expect([state.rows.length, state.list.noMore]).toEqual([20, true]);
     void state._loadMore();
     expect(fake.requests.sent).toHaveLength(2);
     void state._loadData();
     await fake.requests.last().succeed(rows(20));
     void state._loadMore();
     await fake.requests.last().succeed(rows(5, 21));
-    expect([state.rows.length, state.noMore]).toEqual([25, true]);
+    expect([state.rows.length, state.list.noMore]).toEqual([25, true]);
     expect(state.rows.map((r) => r.id)).toEqual(rows(25).map((r) => r.id));
     expect(sentPages()).toEqual(['1', '2', '1', '2']);
     state.close();
@@ -112,7 +112,7 @@ describe('paging', () => {
   ])('a first page of %s: "no more" %s', async (_name, count, noMore) => {
     const state = tab();
     await fake.requests.last().succeed(rows(count));
-    expect(state.noMore).toBe(noMore);
+    expect(state.list.noMore).toBe(noMore);
     state.close();
   });
 

@@ -51,10 +51,6 @@ export class _OrderPageState extends State<OrderPageProps> {
     return this.list.items();
   }
 
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-
   private _load(ticket: PageTicket | undefined): Promise<void> {
     return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
@@ -138,7 +134,7 @@ export function OrderPage(props: OrderPageProps) {
       stateView={state.stateView}
       onRefresh={state._loadData}
       onLoadMore={state._loadMore}
-      hasMore={!state.noMore}
+      hasMore={!state.list.noMore}
       pages={state.list.pages}
       renderItem={state.goodsCell}
       header="dots"
