@@ -5,6 +5,7 @@ import { setPreferencesBackend } from '../../../utils/platform/preferencesStore'
 import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
+import { EventBusUtil, EventType } from '../../../utils/EventBusUtil';
 import { amountText, goodsPayArgument } from './payArgument';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
@@ -96,11 +97,16 @@ describe('paying', () => {
     [1, ['/orderList', 2]],
     [5, undefined],
   ])('order type %s: the success button opens %j', async (type, push) => {
+    const fired: number[] = [];
+    const listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
     const { state } = cashier({ order_id: 3, order_type: type, totalMoney: 88, order_num: 'RY1' });
     state._checkData();
     await fake.requests.last().succeed({ prepay_id: 'S' });
     await flush();
     expect(state.paid).toBe(true);
+    // the screens that show the paid order hear of it
+    expect(fired).toEqual(type === 0 ? [EventType.adoptOrdersChanged] : type === 1 ? [EventType.goodsOrdersChanged] : []);
+    listening.cancel();
     state._gotoOrders();
     if (push) expect(pushNamed).toHaveBeenCalledWith(...push);
     else expect(pushNamed).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { Alipay, ALIPAY_SUCCESS } from '../../../utils/platform/alipay';
 import { isJsonMap } from '../../../generated/json/base/json_field';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { centsPlain, parsePositiveCents } from '../../../utils/money';
 import './pay.css';
 
@@ -123,6 +124,9 @@ export class _MallPayPageState extends State<MallPayPageProps> {
       // only "9000" is a payment; any other answer (cancelled, failed, "needs the phone app") shows its memo
       if (result.resultStatus === ALIPAY_SUCCESS) {
         this.paid = true;
+        // the order lists and details that show this order load it again
+        const changed = this.orderType === 1 ? EventType.goodsOrdersChanged : this.orderType === 0 ? EventType.adoptOrdersChanged : undefined;
+        if (changed !== undefined) EventBusUtil.getInstance().fire(new EventMessage(changed));
       } else {
         const memo = typeof result.memo === 'string' ? result.memo.trim() : '';
         showToast(memo === '' ? PAYMENT_NOT_DONE : memo, 'center');
