@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { State, useWidgetState } from '../../../utils/PageState';
@@ -34,8 +33,6 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
   stateView: StateViewSlot = StateViews.loading();
   /** while the deletion is on its way "删除" does nothing */
   deleting = false;
-  /** goes up with every mark, so the grid draws its cells again */
-  marks = 0;
 
   override initState(): void {
     this.userId = SpUtil.getInt('id');
@@ -70,7 +67,8 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
   toggle(row: MallDataEntity): void {
     this.setState(() => {
       row.select = !row.select;
-      this.marks += 1;
+      // a new cell builder: the grid draws its cells again with the mark
+      this.cell = (r) => this._cell(r);
     });
   }
 
@@ -101,7 +99,10 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     }
   }
 
-  readonly cell = (row: MallDataEntity) => (
+  /** the grid's cell builder; the same between repaints, so a new page draws only its own cells */
+  cell = (row: MallDataEntity) => this._cell(row);
+
+  private _cell = (row: MallDataEntity) => (
     <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
       <span className="mall-delete-picture">
         <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
@@ -120,9 +121,6 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
 
 export function MallDeletePage(props: { argument?: unknown }) {
   const state = useWidgetState((w) => new _MallDeletePageState(w), props);
-  // a mark draws the cells again; paging alone draws only the new page
-  const marks = state.marks;
-  const renderItem = useMemo(() => ({ marks, cell: (row: MallDataEntity) => state.cell(row) }), [state, marks]).cell;
   return (
     <div className="page mall-delete-page">
       <AppBar flat title={<span style={Fonts.font16_1}>删除商品</span>} />
@@ -133,7 +131,7 @@ export function MallDeletePage(props: { argument?: unknown }) {
           onLoadMore={state._moreListData}
           hasMore={!state.list.noMore}
           pages={state.list.pages}
-          renderItem={renderItem}
+          renderItem={state.cell}
           header="dots"
           bodyClassName="mall-delete-grid"
         />
