@@ -44,9 +44,16 @@ test('the operator publishes goods with a picture and a trait, then deletes them
   await addDisplayPicture(page);
   await page.getByPlaceholder('填写标题~').fill('编辑器土鸡蛋');
   await page.getByPlaceholder('填写描述~').fill('林下散养 30枚');
-  await page.getByPlaceholder('填写金额').fill('45.00');
-  await page.getByPlaceholder('填写数量').fill('60');
+  await page.getByPlaceholder('填写金额').fill('0');
+  await page.getByPlaceholder('填写数量').fill('1.5');
   await pickTrait(page, '林下散养');
+  // a price that is no amount above zero, a number that is not whole: each refused by its own toast
+  await page.getByRole('button', { name: '保存' }).click();
+  await toast(page, '价格应为大于0、最多两位小数的金额');
+  await page.getByPlaceholder('填写金额').fill('45.00');
+  await page.getByRole('button', { name: '保存' }).click();
+  await toast(page, '数量应为0或以上的整数');
+  await page.getByPlaceholder('填写数量').fill('60');
   await page.getByRole('button', { name: '添加文字' }).click();
   await page.getByPlaceholder('描述你的产品，优势，特点...').fill('每天清晨拾取');
   await page.getByRole('button', { name: '添加图片' }).click();

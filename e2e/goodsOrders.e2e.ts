@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -26,6 +26,22 @@ async function logIn(page: Page, account: '用户登录' | '农场登录', phone
 }
 
 const cards = (page: Page) => top(page).locator('.mo-card');
+
+/** The paths of this page's POST requests to the sandbox, in order. */
+function sentPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.replace(/\/+/g, '/');
+    if (r.method() === 'POST' && path.startsWith('/api/')) paths.push(path.slice('/api/'.length));
+  });
+  return paths;
+}
+
+/** Whether the element stands whole inside the phone's width. */
+async function wholeOnScreen(page: Page, selector: string): Promise<boolean> {
+  const box = await top(page).locator(selector).boundingBox();
+  return box !== null && box.x >= -0.5 && box.x + box.width <= 390.5;
+}
 
 test('an ordinary user: tabs, cancelling and then paying an unpaid order, details, refund, receipt', async () => {
   const { page, context, logs } = await newPhone();
@@ -62,12 +78,18 @@ test('an ordinary user: tabs, cancelling and then paying an unpaid order, detail
   await top(page).getByText('付款成功').waitFor();
   expect(await top(page).getByRole('button', { name: '立即支付' }).count()).toBe(0);
   await top(page).getByRole('button', { name: '返回' }).click();
+  // the list the cashier was opened from loaded its tab again: the paid order left "待支付"
+  await expect.poll(() => cards(page).count()).toBe(1);
+  await top(page).getByText('未支付/支付超时').waitFor();
 
-  // the list behind it shows the tab anew when switched to; "已退款" holds the refunded order
+  // the list behind it shows the tab anew when switched to; "已退款" holds the refunded order,
+  // and the strip scrolled that last tab whole into view
   await top(page).getByRole('tab', { name: '已退款' }).click();
   await expect.poll(() => cards(page).count()).toBe(1);
+  await expect.poll(() => wholeOnScreen(page, '.mo-tab-selected')).toBe(true);
+  await shot(page, 'goods-order-tabs');
 
-  // details of an order awaiting shipment, then the refund
+  // details of an order awaiting shipment, then the refund, left by back while it is on its way
   await top(page).getByRole('tab', { name: '待发货' }).click();
   await expect.poll(() => cards(page).count()).toBe(3);
   await cards(page).last().click();
@@ -76,28 +98,47 @@ test('an ordinary user: tabs, cancelling and then paying an unpaid order, detail
   await top(page).getByText('申请退款').waitFor();
   await shot(page, 'goods-order-details');
   await top(page).getByText('申请退款').click();
-  await top(page).getByPlaceholder('请输入退款原因...').waitFor();
+  const reasonField = top(page).getByPlaceholder('请输入退款原因...');
+  await reasonField.waitFor();
+  await reasonField.fill('   ');
   await top(page).getByRole('button', { name: '提交' }).click();
   await toast(page, '请输入退款的原因');
-  await top(page).getByPlaceholder('请输入退款原因...').fill('不想要了');
+  const reason = '收到通知说这批货要延后一周才能发出，家里等着用，只好先退款，等下一批到货再来买，谢谢农场';
+  const oneLine = (await reasonField.boundingBox())!.height;
+  await reasonField.fill(reason);
+  // the field grew with the wrapped lines
+  await expect.poll(async () => (await reasonField.boundingBox())!.height).toBeGreaterThan(oneLine + 15);
   await shot(page, 'goods-refund');
-  await top(page).getByRole('button', { name: '提交' }).click();
-  await top(page).getByText('退款成功', { exact: true }).waitFor();
-  await shot(page, 'goods-refund-done');
-  await top(page).getByRole('button', { name: '完成' }).click();
-  // the details reload: refunded, with the reason and no button
-  await top(page).getByText('已退款').waitFor();
-  await top(page).getByText('不想要了').waitFor();
+  const sent = sentPaths(page);
+  await armFault('pay/goRefund', { kind: 'slow', ms: 2500 });
+  await top(page).getByRole('button', { name: '提交' }).dblclick();
+  await expect.poll(() => sent.includes('pay/goRefund')).toBe(true);
+  await top(page).getByRole('button', { name: '返回' }).click();
+  // back on the details before the refund ended: they follow once it has
+  await top(page).getByText('订单详情').waitFor();
+  await top(page).locator('.mo-card-status', { hasText: '已退款' }).waitFor({ timeout: 10_000 });
+  await top(page).getByText(reason).waitFor();
   expect(await top(page).locator('.mo-bottom-bar .shape-back-group').count()).toBe(0);
+  expect(sent.filter((p) => p === 'goodsOrder/refundReason')).toHaveLength(1);
+  expect(sent.filter((p) => p === 'pay/goRefund')).toHaveLength(1);
+  // the bold labels keep their line beside the long values
+  const label = await top(page).getByText('退款原因', { exact: true }).boundingBox();
+  expect(label!.height).toBeLessThan(30);
+  await shot(page, 'goods-order-details-long');
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => cards(page).count()).toBe(2);
 
-  // receipt of the shipped order, from its row
+  // receipt of the shipped order, on its details: they show it completed at once
   await top(page).getByRole('tab', { name: '待收货' }).click();
   await expect.poll(() => cards(page).count()).toBe(1);
-  await cards(page).first().getByText('确认收货').click();
+  await cards(page).first().click();
+  await top(page).getByText('订单详情').waitFor();
+  await top(page).locator('.mo-bottom-bar').getByText('确认收货').click();
   await page.getByText('确认收货？').click();
   await toast(page, '已确认收货');
+  await top(page).locator('.mo-card-status', { hasText: '已完成' }).waitFor();
+  expect(await top(page).locator('.mo-bottom-bar .shape-back-group').count()).toBe(0);
+  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByText('没有对应的订单...').waitFor();
   await shot(page, 'goods-order-empty');
 
@@ -116,9 +157,9 @@ test('a farm operator ships the order awaiting shipment', async () => {
   await top(page).getByText('去发货').click();
   await top(page).getByText('物流公司').waitFor();
   await shot(page, 'goods-send-out');
-  // empty fields go as they are: the backend refuses them
+  // the form asks for both fields itself
   await top(page).getByRole('button', { name: '确认' }).click();
-  await toast(page, '请填写物流公司和物流单号');
+  await toast(page, '请填写物流公司');
   await top(page).getByLabel('物流公司').fill('  顺丰速运 ');
   await top(page).getByLabel('物流单号').fill('SF0000001');
   // while a field has the focus the keyboard bar is up; its "关闭" puts the keyboard away
@@ -126,10 +167,17 @@ test('a farm operator ships the order awaiting shipment', async () => {
   await shot(page, 'goods-send-out-typing');
   await page.locator('.tool-bar').getByText('关闭').click();
   await expect.poll(() => page.locator('.tool-bar').count()).toBe(0);
-  await top(page).getByRole('button', { name: '确认' }).click();
-  await toast(page, '发货成功');
+  // sent, then left by back while it is on its way: the details follow once it has ended
+  const sent = sentPaths(page);
+  await armFault('entrepot/delivery', { kind: 'slow', ms: 2500 });
+  await top(page).getByRole('button', { name: '确认' }).dblclick();
+  await expect.poll(() => sent.includes('entrepot/delivery')).toBe(true);
+  await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByText('订单详情').waitFor();
-  await top(page).getByText('已发货').waitFor();
+  await top(page).locator('.mo-card-status', { hasText: '待发货' }).waitFor();
+  await toast(page, '发货成功');
+  await top(page).locator('.mo-card-status', { hasText: '已发货' }).waitFor();
+  expect(sent.filter((p) => p === 'entrepot/delivery')).toHaveLength(1);
   await top(page).getByText(/^顺丰速运\s*SF0000001$/).waitFor();
   await shot(page, 'goods-shipped-details');
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -183,9 +231,10 @@ test('an ordinary user buys from the mall: address, quantity, payment, and the n
   await shot(page, 'goods-order-confirm');
   await bar.getByRole('button', { name: '立即支付' }).click();
 
-  // the cashier took the confirmation's place, with the unrounded total
+  // the cashier took the confirmation's place, with the exact total in its plain form
   await top(page).getByText('确认支付').waitFor();
-  await top(page).getByText('59.699999999999996').waitFor();
+  await top(page).locator('.pay-amount').getByText('59.7', { exact: true }).waitFor();
+  await shot(page, 'goods-cashier-59.7');
   expect(placed).toHaveLength(1);
   expect(placed[0]).toMatchObject({ goods_id: '301', user_id: '1', goods_number: '3' });
   expect(Object.keys(placed[0]!).slice(0, 4)).toEqual(['goods_id', 'user_id', 'address_id', 'goods_number']);

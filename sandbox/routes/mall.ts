@@ -116,6 +116,7 @@ export function mallRoutes(router: SandboxRouter): void {
       goods_title: goods.goods_title,
       goods_price: goods.goods_price,
       goods_number: goods.goods_number,
+      // stored as the editors wrote it: picture sources are the uploads' paths, relative to the backend
       goods_details: goods.goods_details,
       fk_farm_id: goods.fk_farm_id,
       is_shelves: goods.is_shelves,

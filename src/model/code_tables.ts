@@ -29,6 +29,12 @@ export const GoodsOrderStatus = {
 } as const;
 export type GoodsOrderStatus = CodeOf<typeof GoodsOrderStatus>;
 
+/**
+ * The tabs of the goods order list, in order. A tab's index is also the "goods_status" filter its
+ * list sends (a code of its own: the tab "待支付" sends "1", the status "待支付" is 0).
+ */
+export const GOODS_ORDER_TABS = ['全部', '待支付', '待发货', '待收货', '已完成', '已退款'] as const;
+
 /** "status" of an adoption order. */
 export const AdoptOrderStatus = { adopted: 1, received: 2, awaitingPayment: 3, closed: 4 } as const;
 export type AdoptOrderStatus = CodeOf<typeof AdoptOrderStatus>;

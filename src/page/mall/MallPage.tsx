@@ -6,6 +6,7 @@ import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBus
 import { PagedList, type PageTicket } from '../../utils/list/PagedList';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import { loadListPage } from './list/pagedLoad';
 import { isJsonMap } from '../../generated/json/base/json_field';
 import { MallDataEntity } from '../../model/mall_data_entity';
 import { Waterfall } from '../home/Waterfall';
@@ -83,21 +84,15 @@ export class _MallPageState extends State<MallPageProps> {
   }
 
   /** One page of goods under the list's ticket rules; a failure shows the error view. */
-  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly MallDataEntity[]) => void): Promise<void> {
-    return this.list.load(ticket, {
+  private _load(ticket: PageTicket | undefined): Promise<void> {
+    return loadListPage(this, this.list, ticket, {
       send: (t, reply) => new DioUtils().requestList(HttpMethod.POST, '/mallGoods', { data: this._fields(t), entity: MallDataEntity, ...reply }),
       read: (rows: MallDataEntity[] | undefined) => rows ?? [],
-      accepted,
-      failed: (e) => (this.stateView = StateViews.error(e.msg)),
-      settled: () => {
-        if (this.mounted) this.setState();
-      },
     });
   }
 
   /** Page 1, replacing the goods; a failure shows the error view in place of the grid. */
-  readonly _loadData = (): Promise<void> =>
-    this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
+  readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
 
   /** The next page, appended; a failure puts the error view in the grid's place. */
   readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());

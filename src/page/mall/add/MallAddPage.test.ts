@@ -46,9 +46,15 @@ describe('the checks before saving', () => {
   test.each<[string, (s: _MallAddPageState) => void, string]>([
     ['nothing entered', () => undefined, '请添加展示图片'],
     ['no name', (s) => s.onName(input('')), '请输入标题'],
+    ['a name of blanks', (s) => s.onName(input('   ')), '请输入标题'],
     ['no description', (s) => (s.goodsTitle = undefined), '请填写描述内容'],
+    ['a description of blanks', (s) => s.onTitle(input(' \t')), '请填写描述内容'],
     ['no price', (s) => s.onPrice(input('')), '请填写价格'],
+    ...['0', '0.00', '-5', '19.999', '1e3', 'abc', '100000000'].map(
+      (price): [string, (s: _MallAddPageState) => void, string] => [`price ${price}`, (s) => s.onPrice(input(price)), '价格应为大于0、最多两位小数的金额'],
+    ),
     ['no number', (s) => (s.number = undefined), '请填写数量'],
+    ...['-1', '1.5', 'abc', '1234567890'].map((n): [string, (s: _MallAddPageState) => void, string] => [`number ${n}`, (s) => s.onNumber(input(n)), '数量应为0或以上的整数']),
     ['no trait', (s) => (s.traitTitles = undefined), '请选择特点'],
   ])('%s: toast, nothing sent', async (name, change, message) => {
     const state = editor();
@@ -59,13 +65,24 @@ describe('the checks before saving', () => {
     expect(fake.requests.sent).toEqual([]);
     state.close();
   });
+
+  test.each([['0.01', '0'], ['25', '9999'], [' 19.9 ', '100']])('price %j and number %j pass', async (price, number) => {
+    const state = editor();
+    fill(state);
+    state.onPrice(input(price));
+    state.onNumber(input(number));
+    void state._checkData();
+    expect(toasts).toEqual([]);
+    expect(fake.requests.last().data).toMatchObject({ goods_price: price, goods_number: number });
+    state.close();
+  });
 });
 
 describe('saving', () => {
   test('the fields in order; success fires type 2 once and closes; a second tap meanwhile sends nothing', async () => {
     const state = editor();
     fill(state);
-    state.onName(input('   '));
+    state.onName(input(' 胡萝卜 '));
     state.setTab(1);
     state.editor.addBlock(UploadBlockType.text);
     void state._checkData();
@@ -78,7 +95,7 @@ describe('saving', () => {
       farm_id: '1',
       type_id: 2,
       trait_id: '1,3',
-      goods_name: '   ',
+      goods_name: ' 胡萝卜 ',
       goods_title: '沙地胡萝卜',
       goods_price: '19.9',
       goods_number: '100',

@@ -7,6 +7,9 @@ import { ShelfStatus } from '../../../model/code_tables';
 import { Fonts } from '../../../style/Fonts';
 import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from '../description/DescriptionEditor';
 import { CATEGORY_INDICATOR, categoryTypeId, isEmptyText as empty, itemWidget } from '../description/editorParts';
+import { parseCount, parsePositiveCents } from '../../../utils/money';
+
+const blank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
 import { EditorFormState } from '../description/EditorFormState';
 
 /** The operator's form for a new mall good of the farm; it only creates. */
@@ -23,10 +26,13 @@ export class _MallAddPageState extends EditorFormState {
 
   _problem(): string | undefined {
     if (this.editor.displayImages.length === 0) return '请添加展示图片';
-    if (empty(this.goodsName)) return '请输入标题';
-    if (empty(this.goodsTitle)) return '请填写描述内容';
+    // a name or description of blanks would reach the backend empty (every value is trimmed)
+    if (blank(this.goodsName)) return '请输入标题';
+    if (blank(this.goodsTitle)) return '请填写描述内容';
     if (empty(this.price)) return '请填写价格';
+    if (parsePositiveCents(this.price) === undefined) return '价格应为大于0、最多两位小数的金额';
     if (empty(this.number)) return '请填写数量';
+    if (parseCount(this.number) === undefined) return '数量应为0或以上的整数';
     if (empty(this.traitTitles)) return '请选择特点';
     return undefined;
   }

@@ -51,27 +51,44 @@ function page(): _MallDeletePageState {
 describe('paging', () => {
   test('the list request; an empty farm shows the empty view without "no more"', async () => {
     const state = page();
-    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { type_id: 0, personnel_type: 0, farm_id: '1', p: 1, limit: 20 } });
+    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { type_id: 0, personnel_type: 0, farm_id: '1', p: '1', limit: '20' } });
     await fake.requests.last().succeed([]);
     expect(state.stateView).toEqual({ kind: 'empty' });
-    expect(state.noMore).toBe(false);
+    // an empty page ends the list like a short one: pull-up asks nothing more, a pull-down starts again
+    expect(state.list.noMore).toBe(true);
+    await state._moreListData();
+    expect(fake.requests.sent).toHaveLength(1);
     state.close();
   });
 
   test('full page → counter 2; short page → "no more"; a pull-down asks for page 1 again and shows only it', async () => {
     const state = page();
     await fake.requests.last().succeed(goodsRows(1, 20));
-    expect([state.page, state.noMore]).toEqual([2, false]);
+    expect([state.list.page, state.list.noMore]).toEqual([2, false]);
     void state._moreListData();
-    expect(fake.requests.last().data.p).toBe(2);
+    expect(fake.requests.last().data.p).toBe('2');
     await fake.requests.last().succeed(goodsRows(21, 5));
-    expect([state.rows.length, state.noMore]).toEqual([25, true]);
+    expect([state.rows.length, state.list.noMore]).toEqual([25, true]);
     await state._moreListData();
     expect(fake.requests.sent).toHaveLength(2);
     void state._loadData();
-    expect(fake.requests.last().data.p).toBe(1);
+    expect(fake.requests.last().data.p).toBe('1');
     await fake.requests.last().succeed(goodsRows(1, 20));
-    expect([state.rows.length, state.page, state.noMore]).toEqual([20, 2, false]);
+    expect([state.rows.length, state.list.page, state.list.noMore]).toEqual([20, 2, false]);
+    state.close();
+  });
+
+  test('a pull-down while a next page is on its way wins; the late page and its marks are dropped', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 20));
+    state.toggle(state.rows[0]!);
+    void state._moreListData();
+    const more = fake.requests.last();
+    void state._loadData();
+    await fake.requests.last().succeed(goodsRows(1, 20));
+    await more.succeed(goodsRows(21, 20));
+    expect(state.rows.map((r) => r.id)).toEqual(goodsRows(1, 20).map((g) => g.id));
+    expect(state.rows.some((r) => r.select)).toBe(false);
     state.close();
   });
 
@@ -111,7 +128,7 @@ describe('deleting', () => {
     expect(sent.data).toEqual({ user_id: 2, farm_id: '1', goods_id: '1,2,4' });
     await sent.succeed();
     expect(fired).toEqual([2]);
-    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { p: 1 } });
+    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { p: '1' } });
     await fake.requests.last().succeed([goods(3), goods(5)]);
     expect(state.rows.map((r) => [r.id, r.select])).toEqual([
       [3, false],

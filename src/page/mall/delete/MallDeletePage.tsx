@@ -9,14 +9,14 @@ import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUt
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
+import { loadListPage } from '../list/pagedLoad';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';
 import { showLoading } from '../description/editorParts';
 import '../description/description.css';
 import './delete.css';
-
-const PAGE_SIZE = 20;
 
 /** The farm id of the route's map, as text ("" when missing). */
 function farmIdOf(argument: unknown): string {
@@ -29,15 +29,10 @@ function farmIdOf(argument: unknown): string {
 export class _MallDeletePageState extends State<{ argument?: unknown }> {
   userId = 0;
   farmId = '';
-  page = 1;
-  readonly pageSize = PAGE_SIZE;
-  rows: MallDataEntity[] = [];
+  readonly list = new PagedList<MallDataEntity>();
   stateView: StateViewSlot = StateViews.loading();
-  noMore = false;
   /** while the deletion is on its way "删除" does nothing */
   deleting = false;
-  /** a first-page load makes every load started before it stale */
-  private generation = 0;
 
   override initState(): void {
     this.userId = SpUtil.getInt('id');
@@ -45,61 +40,35 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     void this._loadData();
   }
 
-  private _fields(): Record<string, unknown> {
-    return { type_id: 0, personnel_type: 0, farm_id: this.farmId, p: this.page, limit: this.pageSize };
+  /** the rows held, in grid order */
+  get rows(): MallDataEntity[] {
+    return this.list.items();
   }
 
-  readonly _loadData = async (): Promise<void> => {
-    const generation = ++this.generation;
-    this.page = 1;
-    this.noMore = false;
-    await new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
-      data: this._fields(),
-      entity: MallDataEntity,
-      success: (list) => {
-        if (generation !== this.generation) return;
-        const rows = list ?? [];
-        this.rows = rows;
-        if (rows.length === 0) {
-          this.stateView = StateViews.empty();
-          return;
-        }
-        for (const row of rows) row.select = false;
-        this.stateView = null;
-        if (rows.length < this.pageSize) this.noMore = true;
-        else this.page += 1;
-      },
-      error: (e) => {
-        if (generation === this.generation) this.stateView = StateViews.error(e.msg);
-      },
+  private _load(ticket: PageTicket | undefined): Promise<void> {
+    return loadListPage(this, this.list, ticket, {
+      send: (t, reply) =>
+        new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
+          data: { type_id: 0, personnel_type: 0, farm_id: this.farmId, ...this.list.fields(t) },
+          entity: MallDataEntity,
+          ...reply,
+        }),
+      // every row arrives unmarked
+      read: (list: MallDataEntity[] | undefined) => (list ?? []).map((row) => ((row.select = false), row)),
     });
-    if (this.mounted) this.setState();
-  };
+  }
 
-  readonly _moreListData = async (): Promise<void> => {
-    if (this.noMore) return;
-    const generation = this.generation;
-    await new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
-      data: this._fields(),
-      entity: MallDataEntity,
-      success: (list) => {
-        if (generation !== this.generation) return;
-        const rows = list ?? [];
-        this.rows = [...this.rows, ...rows];
-        if (rows.length < this.pageSize) this.noMore = true;
-        else this.page += 1;
-      },
-      error: (e) => {
-        if (generation === this.generation) this.stateView = StateViews.error(e.msg);
-      },
-    });
-    if (this.mounted) this.setState();
-  };
+  /** Page 1 in place of the grid, every mark cleared; a short or empty page ends the list. */
+  readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
+
+  /** The next page, appended; nothing is asked once a page came back short. */
+  readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());
 
   toggle(row: MallDataEntity): void {
     this.setState(() => {
       row.select = !row.select;
-      this.rows = [...this.rows];
+      // a new cell builder: the grid draws its cells again with the mark
+      this.cell = (r) => this._cell(r);
     });
   }
 
@@ -130,7 +99,10 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     }
   }
 
-  readonly cell = (row: MallDataEntity) => (
+  /** the grid's cell builder; the same between repaints, so a new page draws only its own cells */
+  cell = (row: MallDataEntity) => this._cell(row);
+
+  private _cell = (row: MallDataEntity) => (
     <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
       <span className="mall-delete-picture">
         <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
@@ -157,8 +129,8 @@ export function MallDeletePage(props: { argument?: unknown }) {
           stateView={state.stateView}
           onRefresh={state._loadData}
           onLoadMore={state._moreListData}
-          hasMore={!state.noMore}
-          pages={[state.rows]}
+          hasMore={!state.list.noMore}
+          pages={state.list.pages}
           renderItem={state.cell}
           header="dots"
           bodyClassName="mall-delete-grid"

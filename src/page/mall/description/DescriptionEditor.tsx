@@ -1,19 +1,19 @@
 import type { ReactNode } from 'react';
 import { UploadModel } from '../../../model/upload_model';
-import { UploadEntity } from '../../../model/upload_entity';
 import { UploadBlockType } from '../../../model/code_tables';
-import { DioUtils } from '../../../utils/http/DioUtils';
-import { HttpMethod } from '../../../utils/http/HttpMethod';
-import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { ImageHelper } from '../../../utils/helper/ImageHelper';
-import { settings } from '../../../utils/settings';
 import { pickImages } from '../../../utils/platform/gallery';
-import { hideKeyboard, keyboardCover, onVisibleAreaChange } from '../../../utils/platform/keyboard';
+import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { afterFrame, watchKeyboard, windowBottomInset } from '../../../utils/platform/keyboardWatcher';
 import { releaseTempPath, tempImagePath, testCompressAndGetFile, uploadForm } from '../../../utils/UpLoadImageUtils';
+import { compressOrNothing, pictureSrc, sendUpload, type UploadCall } from './descriptionUploads';
+import { BlockRow, DescriptionThumb } from './DescriptionViews';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { openImagePreview } from '../../../widget/ImagePreviewWidget';
 import './description.css';
+
+export { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from './DescriptionViews';
+export { pictureSrc, type UploadCall } from './descriptionUploads';
 
 /** What an editor page lends the description editor: repainting, whether it is open, its route. */
 export interface DescriptionHost {
@@ -22,54 +22,10 @@ export interface DescriptionHost {
   readonly navigator: RouteHandle;
 }
 
-/** The upload call, as the request layer makes it; tests put their own here. */
-export type UploadCall = (form: FormData, success: (path: string | undefined) => void, error: (e: ErrorEntity) => void) => Promise<void>;
-
-const sendUpload: UploadCall = (form, success, error) =>
-  new DioUtils().requestUploading<UploadEntity>(HttpMethod.POST, '/upload', {
-    data: form,
-    entity: UploadEntity,
-    success: (data) => success(data?.path),
-    error,
-  });
-
-/** The address a stored picture path is loaded from: relative paths live on the backend's origin. */
-export function pictureSrc(path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
-  try {
-    return new URL(path, settings().apiBaseUrl).toString();
-  } catch {
-    return path;
-  }
-}
-
 /** Text made safe to stand inside an HTML paragraph or a quoted attribute. */
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
-
-/** A keyboard covers more than this much of the window when the window itself was shrunk for it. */
-const SHRUNK_BY_KEYBOARD = 150;
-let tallestWindow = 0;
-let tallestWidth = 0;
-
-/** The space the soft keyboard takes at the bottom of the window (0 while it is down). */
-export function windowBottomInset(): number {
-  if (typeof window === 'undefined') return 0;
-  if (window.innerWidth !== tallestWidth) {
-    // turned: the window's full height is measured anew
-    tallestWidth = window.innerWidth;
-    tallestWindow = 0;
-  }
-  tallestWindow = Math.max(tallestWindow, window.innerHeight);
-  const shrunk = tallestWindow - window.innerHeight;
-  return Math.max(keyboardCover(window.innerHeight), shrunk > SHRUNK_BY_KEYBOARD ? shrunk : 0);
-}
-
-const nextFrame = (run: () => void): void => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-};
 
 /**
  * The part both publishing editors share: the display pictures, the description blocks (pictures
@@ -109,7 +65,7 @@ export class DescriptionEditor {
 
   /** The page started: listen to the window's metrics. */
   start(): void {
-    this.stopMetrics ??= onVisibleAreaChange(this.onMetricsChanged);
+    this.stopMetrics ??= watchKeyboard((up) => this.setKeyboardUp(up), () => this.bottomInset());
   }
 
   /** The page closed: no more metrics, no pending scroll. */
@@ -131,13 +87,13 @@ export class DescriptionEditor {
     else fn?.();
   }
 
+  private setKeyboardUp(up: boolean): void {
+    if (this.live && up !== this.keyboardUp) this.redraw(() => (this.keyboardUp = up));
+  }
+
   /** The window's metrics changed: after this frame, whether the keyboard is up. */
   readonly onMetricsChanged = (): void => {
-    nextFrame(() => {
-      if (!this.live) return;
-      const up = this.bottomInset() !== 0;
-      if (up !== this.keyboardUp) this.redraw(() => (this.keyboardUp = up));
-    });
+    afterFrame(() => this.setKeyboardUp(this.bottomInset() !== 0));
   };
 
   /** "关闭": the keyboard closes; the bar follows the next metrics change. */
@@ -212,14 +168,7 @@ export class DescriptionEditor {
 
   /** The thumbnails, one per display picture, in list order. */
   _getImageWidget(): ReactNode[] {
-    return this.displayImages.map((path, i) => (
-      <div key={`${i}:${path}`} className="description-thumb">
-        <img className="description-thumb-picture" src={pictureSrc(path)} alt="展示图片" draggable={false} onClick={() => this.openPreview(path)} />
-        <button type="button" className="description-badge description-badge-right" aria-label="删除图片" onClick={() => this.removeDisplayImage(path)}>
-          <img src={ImageHelper.wrapAssets('sc.png')} alt="" draggable={false} />
-        </button>
-      </div>
-    ));
+    return this.displayImages.map((path, i) => <DescriptionThumb key={`${i}:${path}`} editor={this} path={path} />);
   }
 
   // description blocks
@@ -283,13 +232,8 @@ export class DescriptionEditor {
     );
   }
 
-  private async compressOrNothing(file: Blob, target: string): Promise<File | undefined> {
-    try {
-      return await this.compress(file, target);
-    } catch (e) {
-      console.warn('description: the picture could not be compressed', e);
-      return undefined;
-    }
+  private compressOrNothing(file: Blob, target: string): Promise<File | undefined> {
+    return compressOrNothing(this.compress, file, target);
   }
 
   /** The block rows, one per block, in block order. */
@@ -315,82 +259,3 @@ export class DescriptionEditor {
   }
 }
 
-function BlockRow({ editor, block, index }: { editor: DescriptionEditor; block: UploadModel; index: number }) {
-  const badge = (
-    <button type="button" className="description-badge description-badge-left" aria-label="删除" onClick={() => editor.removeBlock(index)}>
-      <img src={ImageHelper.wrapAssets('sc.png')} alt="" draggable={false} />
-    </button>
-  );
-  if (block.type === UploadBlockType.picture) {
-    const value = block.value ?? '';
-    return (
-      <div className="description-block" data-block="picture">
-        <button type="button" className="description-picture-box" aria-label="选择描述图片" onClick={() => void editor._openPhotoAlbum1(index)}>
-          {value === '' ? <span className="description-picture-hint">添加图片</span> : <img src={pictureSrc(value)} alt="描述图片" draggable={false} />}
-        </button>
-        {badge}
-      </div>
-    );
-  }
-  return (
-    <div className="description-block" data-block="text">
-      <div className="description-text-box">
-        <textarea
-          className="description-text"
-          rows={3}
-          placeholder="描述你的产品，优势，特点..."
-          aria-label="描述文字"
-          defaultValue={block.value ?? ''}
-          onChange={(e) => editor.setText(block, e.target.value)}
-        />
-      </div>
-      {badge}
-    </div>
-  );
-}
-
-/** The thumbnail strip with its add tile, at the top of the information card. */
-export function DescriptionThumbnails({ editor }: { editor: DescriptionEditor }) {
-  return (
-    <div className="description-thumbs">
-      {editor._getImageWidget()}
-      <button type="button" className="description-add-tile" aria-label="添加展示图片" onClick={() => void editor._openPhotoAlbum()}>
-        <img src={ImageHelper.wrapAssets('tianjiatupian.png')} alt="" draggable={false} />
-      </button>
-    </div>
-  );
-}
-
-/** The block rows, the last item of the page's scrolling list. */
-export function DescriptionBlocks({ editor }: { editor: DescriptionEditor }) {
-  const rows = editor._getPhoneListData();
-  return rows.length === 0 ? null : <div className="description-blocks">{rows}</div>;
-}
-
-/** The bottom area: the add bar and the page's button while the keyboard is down, "关闭" while it is up. */
-export function DescriptionBottom({ editor, submit }: { editor: DescriptionEditor; submit: ReactNode }) {
-  if (editor.keyboardUp) {
-    return (
-      <div className="description-close-bar">
-        <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => editor.closeKeyboard()}>
-          关闭
-        </button>
-      </div>
-    );
-  }
-  return (
-    <div className="description-bottom">
-      <div className="description-add-bar">
-        <button type="button" className="description-add-entry" onClick={() => editor.addBlock(UploadBlockType.picture)}>
-          <img src={ImageHelper.wrapAssets('addtp.png')} alt="" draggable={false} />
-          <span>添加图片</span>
-        </button>
-        <button type="button" className="description-add-entry" onClick={() => editor.addBlock(UploadBlockType.text)}>
-          <img src={ImageHelper.wrapAssets('addwz.png')} alt="" draggable={false} />
-          <span>添加文字</span>
-        </button>
-      </div>
-      <div className="description-submit">{submit}</div>
-    </div>
-  );
-}

@@ -65,16 +65,46 @@ async function withAddress(state: _MallOrderPageState, address: unknown = HOME) 
 }
 
 describe('quantity and total', () => {
-  test.each<[string, number, number]>([
-    ['25', 1, 25],
-    ['19.9', 3, 3 * 19.9],
-    ['0.1', 3, 0.1 * 3],
-  ])('price %s × %i: the total is the unrounded product', (price, count, total) => {
+  test.each<[string, number, string, string, number]>([
+    ['25', 1, '25.0', '25.00', 25],
+    ['19.9', 3, '19.9', '59.70', 59.7],
+    ['19.90', 7, '19.9', '139.30', 139.3],
+    ['0.1', 3, '0.1', '0.30', 0.3],
+    ['0.01', 1, '0.01', '0.01', 0.01],
+    ['19.9', 9999, '19.9', '198980.10', 198980.1],
+    ['99999999.99', 1, '99999999.99', '99999999.99', 99999999.99],
+  ])('price %s × %i: the price line %s, the bar %s, the cashier gets %d, all exact', async (price, count, line, bar, handed) => {
     const state = confirmation({ ...GOODS, goods_price: price });
     expect(state.num).toBe('1');
     state.setNum(count);
-    expect(state.num).toBe(String(count));
-    expect(state.totalPrice).toBe(total);
+    expect([state.num, state.priceText, state.totalText]).toEqual([String(count), line, bar]);
+    await withAddress(state);
+    state.checkData();
+    expect(fake.requests.last().data.goods_number).toBe(String(count));
+    await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
+    expect(navigator.pushReplacementNamed.mock.calls[0]?.[1]).toMatchObject({ totalMoney: handed });
+    state.close();
+  });
+
+  test('a total beyond one order\'s largest amount is refused before sending', async () => {
+    const state = confirmation({ ...GOODS, goods_price: '99999999.99' });
+    await withAddress(state);
+    state.setNum(2);
+    expect(state.totalText).toBe('--');
+    state.checkData();
+    expect(toasts).toEqual(['center:订单金额过大']);
+    expect(fake.requests.sent).toEqual([]);
+    state.close();
+  });
+
+  test.each(['0', '-3', '10000', '1.5'])('a quantity of %s is refused before sending, with a centred toast', async (typed) => {
+    const state = confirmation();
+    await withAddress(state);
+    state.setNum(Number(typed));
+    expect(state.totalText).toBe('--');
+    state.checkData();
+    expect(toasts).toEqual(['center:购买数量应为1到9999之间的整数']);
+    expect(fake.requests.sent).toEqual([]);
     state.close();
   });
 
@@ -102,7 +132,7 @@ describe('quantity and total', () => {
     getByRole('button', { name: '立即支付' }).click();
     expect(fake.requests.last().data.goods_number).toBe('4');
     await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
-    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 1, order_num: 'N', order_type: 1, totalMoney: 4 * 19.9 });
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 1, order_num: 'N', order_type: 1, totalMoney: 79.6 });
   });
 });
 
@@ -137,7 +167,7 @@ describe('placing the order', () => {
     state.close();
   });
 
-  test('the fields in order, one request for two taps, then the cashier in place of the page with order type 1 and the unrounded total', async () => {
+  test('the fields in order, one request for two taps, then the cashier in place of the page with order type 1 and the exact total', async () => {
     const state = confirmation();
     await withAddress(state);
     state.setNum(3);
@@ -156,7 +186,7 @@ describe('placing the order', () => {
     expect(navigator.pushReplacementNamed).toHaveBeenCalledOnce();
     const [name, argument] = navigator.pushReplacementNamed.mock.calls[0] as [string, Record<string, unknown>];
     expect(name).toBe('/mallPay');
-    expect(argument).toEqual({ order_id: 7001, order_num: 'SP2025', order_type: 1, totalMoney: 3 * 19.9 });
+    expect(argument).toEqual({ order_id: 7001, order_num: 'SP2025', order_type: 1, totalMoney: 59.7 });
     expect(EasyLoading.view.kind).toBe('none');
     state.close();
   });
@@ -188,7 +218,15 @@ describe('placing the order', () => {
     expect(EasyLoading.view.kind).toBe('none');
   });
 
-  test.each([[{ ...GOODS, goods_price: '--' }], [{ ...GOODS, goods_id: '301' }], [null]])('goods that cannot be ordered (%j): a message, nothing sent', async (argument) => {
+  test.each([
+    [{ ...GOODS, goods_price: '--' }],
+    [{ ...GOODS, goods_price: '0' }],
+    [{ ...GOODS, goods_price: '-5' }],
+    [{ ...GOODS, goods_price: '19.999' }],
+    [{ ...GOODS, goods_price: '100000000' }],
+    [{ ...GOODS, goods_id: '301' }],
+    [null],
+  ])('goods that cannot be ordered (%j): a message, nothing sent', async (argument) => {
     const state = confirmation(argument);
     await withAddress(state);
     state.checkData();

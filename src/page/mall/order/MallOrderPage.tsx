@@ -12,7 +12,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { AddressModel } from '../../../model/address_model';
 import { OrderEntity } from '../../../model/order_entity';
-import { doubleText, parseDecimal } from '../pay/money';
+import { centsFixed2, centsPlain, centsToNumber, MAX_CENTS, MAX_QUANTITY, parsePositiveCents, parseQuantity, timesQuantity } from '../../../utils/money';
 import './order.css';
 
 export interface MallOrderPageProps {
@@ -23,8 +23,8 @@ export interface MallOrderPageProps {
 /** "确认订单": the goods, a delivery address and a quantity; places the order and opens the cashier. */
 export class _MallOrderPageState extends State<MallOrderPageProps> {
   readonly goodsId: unknown;
-  /** the unit price; undefined when the argument's price is no decimal text */
-  readonly price: number | undefined;
+  /** the unit price in cents; undefined when the argument's price is no amount above zero with at most two decimals */
+  readonly priceCents: number | undefined;
   readonly title: string;
   readonly image: string;
   readonly userId: number;
@@ -36,21 +36,41 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     super(widget);
     const map = isJsonMap(widget.argument) ? widget.argument : {};
     this.goodsId = map.goods_id;
-    this.price = parseDecimal(typeof map.goods_price === 'string' ? map.goods_price : undefined);
+    this.priceCents = parsePositiveCents(typeof map.goods_price === 'string' ? map.goods_price : undefined);
     this.title = typeof map.goods_title === 'string' ? map.goods_title : '';
     this.image = typeof map.image === 'string' ? map.image : '';
     this.userId = SpUtil.getInt('id');
   }
 
-  /** quantity × unit price, unrounded; NaN without a price */
-  get totalPrice(): number {
-    return Number(this.num) * (this.price ?? Number.NaN);
+  /** the quantity the stepper shows, or undefined while it is no whole number from 1 to 9999 */
+  get quantity(): number | undefined {
+    return parseQuantity(this.num);
+  }
+
+  /** quantity × unit price in cents, exact; undefined without a price, a valid quantity, or beyond what one order may cost */
+  get totalCents(): number | undefined {
+    const quantity = this.quantity;
+    if (this.priceCents === undefined || quantity === undefined) return undefined;
+    const total = timesQuantity(this.priceCents, quantity);
+    return total <= MAX_CENTS ? total : undefined;
+  }
+
+  /** The unit price beside the picture: the plain decimal (25 → "25.0"). */
+  get priceText(): string {
+    return this.priceCents === undefined ? '--' : centsPlain(this.priceCents);
+  }
+
+  /** The bar's total with two decimals (3 × 19.9 → "59.70"). */
+  get totalText(): string {
+    const total = this.totalCents;
+    return total === undefined ? '--' : centsFixed2(total);
   }
 
   get busy(): boolean {
     return this._busy;
   }
 
+  /** The stepper's new number: the bar counts what the field shows; "立即支付" refuses one out of range. */
   setNum(value: number): void {
     this.setState(() => (this.num = String(value)));
   }
@@ -69,12 +89,22 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 
   checkData(): void {
     if (this._busy) return;
+    // a number still being typed is taken over when its field loses the focus
+    hideKeyboard();
     if (!this.address) {
       showToast('请选择收货地址');
       return;
     }
-    if (this.price === undefined || typeof this.goodsId !== 'number') {
+    if (this.priceCents === undefined || typeof this.goodsId !== 'number') {
       showToast('商品信息有误');
+      return;
+    }
+    if (this.quantity === undefined) {
+      showToast(`购买数量应为1到${MAX_QUANTITY}之间的整数`, 'center');
+      return;
+    }
+    if (this.totalCents === undefined) {
+      showToast('订单金额过大', 'center');
       return;
     }
     void this.submitData();
@@ -82,16 +112,16 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 
   async submitData(): Promise<void> {
     this._busy = true;
-    hideKeyboard();
     EasyLoading.show({ status: '加载中...' });
-    const total = this.totalPrice;
+    const total = this.totalCents as number;
+    const quantity = String(this.quantity);
     await new DioUtils().request(HttpMethod.POST, 'goodsOrder/addOrder', {
       entity: OrderEntity,
-      data: { goods_id: this.goodsId, user_id: this.userId, address_id: this.address?.id, goods_number: this.num },
+      data: { goods_id: this.goodsId, user_id: this.userId, address_id: this.address?.id, goods_number: quantity },
       success: (data) => {
         if (!(data instanceof OrderEntity) || data.orderId === undefined) throw new TypeError('no order in the reply');
         if (!this.mounted) return;
-        void this.navigator.pushReplacementNamed('/mallPay', { ...data.toJson(), order_type: 1, totalMoney: total });
+        void this.navigator.pushReplacementNamed('/mallPay', { ...data.toJson(), order_type: 1, totalMoney: centsToNumber(total) });
       },
       error: (e) => showToast(e.msg ?? ''),
     });
@@ -104,7 +134,6 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 export function MallOrderPage(props: MallOrderPageProps) {
   const state = useWidgetState((w) => new _MallOrderPageState(w), props);
   const address = state.address;
-  const total = state.totalPrice;
   return (
     <div className="page mall-order-page">
       <AppBar flat title={<span style={Fonts.font16_1}>确认订单</span>} />
@@ -133,7 +162,7 @@ export function MallOrderPage(props: MallOrderPageProps) {
               <div className="mall-order-title" style={Fonts.font13_1}>
                 {state.title}
               </div>
-              <div style={Fonts.font16_4}>{`¥${state.price === undefined ? '--' : doubleText(state.price)}`}</div>
+              <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
             </div>
           </div>
           <div className="mall-order-count">
@@ -153,7 +182,7 @@ export function MallOrderPage(props: MallOrderPageProps) {
       <div className="mall-order-bar">
         <span style={Fonts.font14_3}>{`共计${state.num}份, `}</span>
         <span style={Fonts.font14_1}>合计:</span>
-        <span style={Fonts.font16_4}>{`￥${Number.isFinite(total) ? total.toFixed(2) : '--'}`}</span>
+        <span style={Fonts.font16_4}>{`￥${state.totalText}`}</span>
         <span className="mall-order-bar-gap" />
         <button type="button" className="mall-order-pay" style={Fonts.font14} disabled={state.busy} onClick={() => state.checkData()}>
           立即支付

@@ -5,7 +5,8 @@ import { setPreferencesBackend } from '../../../utils/platform/preferencesStore'
 import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
-import { doubleText, goodsPayArgument, parseDecimal } from './money';
+import { EventBusUtil, EventType } from '../../../utils/EventBusUtil';
+import { amountText, goodsPayArgument } from './payArgument';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => ({
@@ -50,16 +51,23 @@ describe('amounts', () => {
   test.each<[number, string]>([
     [25, '25.0'],
     [12.5, '12.5'],
-    [3 * 19.9, '59.699999999999996'],
-    [0, '0.0'],
-  ])('%s shows as %s', (value, text) => expect(doubleText(value)).toBe(text));
+    [59.7, '59.7'],
+    [139.3, '139.3'],
+    [0.01, '0.01'],
+    [198980.1, '198980.1'],
+    [99999999.99, '99999999.99'],
+  ])('the band shows %s as %s', (totalMoney, text) => {
+    const { state } = cashier({ order_type: 1, totalMoney, order_id: 7 });
+    expect([state.argumentError, state.amountText]).toEqual([false, text]);
+    state.close();
+  });
 
-  test('decimal texts and the re-opened order argument', () => {
-    expect(parseDecimal('12.50')).toBe(12.5);
-    expect(parseDecimal(' 8 ')).toBe(8);
-    for (const bad of ['', 'abc', '1e3', '12.5元', undefined]) expect(parseDecimal(bad)).toBeUndefined();
+  test('the re-opened order argument carries the exact total; a total that is no amount above zero gives none', () => {
     expect(goodsPayArgument(7, '12.50')).toEqual({ order_type: 1, totalMoney: 12.5, order_id: 7 });
-    expect(goodsPayArgument(7, '--')).toBeUndefined();
+    expect(goodsPayArgument(7, ' 59.70 ')).toEqual({ order_type: 1, totalMoney: 59.7, order_id: 7 });
+    for (const bad of ['--', '', '0', '0.00', '-10', '1e3', '12.345', undefined]) expect(goodsPayArgument(7, bad)).toBeUndefined();
+    expect(goodsPayArgument(undefined, '12.50')).toBeUndefined();
+    expect([amountText('39.80'), amountText(' 8 '), amountText('abc'), amountText(undefined)]).toEqual(['39.80', '8', '--', '--']);
   });
 });
 
@@ -89,32 +97,41 @@ describe('paying', () => {
     [1, ['/orderList', 2]],
     [5, undefined],
   ])('order type %s: the success button opens %j', async (type, push) => {
+    const fired: number[] = [];
+    const listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
     const { state } = cashier({ order_id: 3, order_type: type, totalMoney: 88, order_num: 'RY1' });
     state._checkData();
     await fake.requests.last().succeed({ prepay_id: 'S' });
     await flush();
     expect(state.paid).toBe(true);
+    // the screens that show the paid order hear of it
+    expect(fired).toEqual(type === 0 ? [EventType.adoptOrdersChanged] : type === 1 ? [EventType.goodsOrdersChanged] : []);
+    listening.cancel();
     state._gotoOrders();
     if (push) expect(pushNamed).toHaveBeenCalledWith(...push);
     else expect(pushNamed).not.toHaveBeenCalled();
     state.close();
   });
 
-  test('a cancel shows the memo centred, a thrown client shows nothing; each new attempt asks for a fresh order string', async () => {
+  test('any answer but "9000" shows its memo centred and never the success view; a thrown client shows nothing; each attempt asks afresh', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { state, calls } = cashier({ order_type: 1, totalMoney: 25, order_id: 7 }, [{ resultStatus: '6001', memo: '用户中途取消' }, new Error('no client')]);
-    state._checkData();
-    await fake.requests.last().succeed({ prepay_id: 'A' });
-    await flush();
-    expect(toasts).toEqual(['center:用户中途取消']);
-    expect(state.paid).toBe(false);
-    state._checkData();
-    await fake.requests.last().succeed({ prepay_id: 'B' });
-    await flush();
-    expect(toasts).toHaveLength(1);
-    expect(state.paid).toBe(false);
-    expect(calls).toEqual(['A', 'B']);
-    expect(fake.requests.sent).toHaveLength(2);
+    const answers: (Record<string, string> | Error)[] = [
+      { resultStatus: '6001', memo: '用户中途取消' },
+      { resultStatus: '4000', memo: '请在手机App中完成支付' },
+      { resultStatus: '', memo: '' },
+      { memo: '  ' },
+      new Error('no client'),
+    ];
+    const { state, calls } = cashier({ order_type: 1, totalMoney: 25, order_id: 7 }, answers);
+    for (const prepay of ['A', 'B', 'C', 'D', 'E']) {
+      state._checkData();
+      await fake.requests.last().succeed({ prepay_id: prepay });
+      await flush();
+      expect(state.paid).toBe(false);
+    }
+    expect(toasts).toEqual(['center:用户中途取消', 'center:请在手机App中完成支付', 'center:支付未完成', 'center:支付未完成']);
+    expect(calls).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(fake.requests.sent).toHaveLength(5);
     expect(warn).toHaveBeenCalledOnce();
     state.close();
   });
@@ -144,8 +161,17 @@ describe('paying', () => {
     expect(toasts).toEqual([]);
   });
 
-  test.each([[{ order_type: 1, order_id: 7 }], [{ order_type: 1, totalMoney: '12.5', order_id: 7 }], [{ order_type: 1, totalMoney: 1 }], [undefined]])(
-    'an argument without an order id or amount (%j) cannot be paid',
+  test.each([
+    [{ order_type: 1, order_id: 7 }],
+    [{ order_type: 1, totalMoney: '12.5', order_id: 7 }],
+    [{ order_type: 1, totalMoney: 3 * 19.9, order_id: 7 }],
+    [{ order_type: 1, totalMoney: 0, order_id: 7 }],
+    [{ order_type: 1, totalMoney: -10, order_id: 7 }],
+    [{ order_type: 1, totalMoney: 1e12, order_id: 7 }],
+    [{ order_type: 1, totalMoney: 1 }],
+    [undefined],
+  ])(
+    'an argument without an order id or an exact amount above zero (%j) cannot be paid',
     (argument) => {
       const { state } = cashier(argument);
       expect(state.argumentError).toBe(true);

@@ -12,7 +12,8 @@ import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { Alipay, ALIPAY_SUCCESS } from '../../../utils/platform/alipay';
 import { isJsonMap } from '../../../generated/json/base/json_field';
-import { doubleText } from './money';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { centsPlain, parsePositiveCents } from '../../../utils/money';
 import './pay.css';
 
 export interface MallPayPageProps {
@@ -27,6 +28,9 @@ export interface PayWayEntry {
   selected: boolean;
 }
 
+/** Shown for an answer other than a completed payment that carries no memo of its own. */
+export const PAYMENT_NOT_DONE = '支付未完成';
+
 /** The answer the cashier reads from the Alipay client. */
 export type PayClient = (orderInfo: string) => Promise<Record<string, string>>;
 
@@ -35,7 +39,10 @@ export class _MallPayPageState extends State<MallPayPageProps> {
   orderId?: number;
   orderNum?: string;
   orderType?: number;
+  /** the amount as the opener handed it (59.7), exact */
   totalMoney?: number;
+  /** the same amount in whole cents */
+  totalCents?: number;
   /** set when the argument cannot be paid (no order id or no amount) */
   argumentError = false;
   payWays: PayWayEntry[] = [{ imageIcon: 'zfb.png', payName: '支付宝', selected: true }];
@@ -54,9 +61,16 @@ export class _MallPayPageState extends State<MallPayPageProps> {
     const total = map.totalMoney;
     this.orderId = typeof id === 'number' && Number.isInteger(id) ? id : undefined;
     this.orderType = typeof type === 'number' && Number.isInteger(type) ? type : undefined;
-    this.totalMoney = typeof total === 'number' && Number.isFinite(total) ? total : undefined;
+    // an amount with noise (59.699999999999996), of more than two decimals, of 0 or less is refused
+    this.totalCents = typeof total === 'number' ? parsePositiveCents(total) : undefined;
+    this.totalMoney = this.totalCents === undefined ? undefined : (total as number);
     this.orderNum = typeof map.order_num === 'string' ? map.order_num : undefined;
     this.argumentError = this.orderId === undefined || this.totalMoney === undefined;
+  }
+
+  /** The amount band's text: the plain decimal, one decimal zero for a whole amount (25 → "25.0"). */
+  get amountText(): string {
+    return this.totalCents === undefined ? '--' : centsPlain(this.totalCents);
   }
 
   get paying(): boolean {
@@ -107,10 +121,15 @@ export class _MallPayPageState extends State<MallPayPageProps> {
     try {
       const result = await this.payClient(orderInfo);
       if (!this.mounted) return;
+      // only "9000" is a payment; any other answer (cancelled, failed, "needs the phone app") shows its memo
       if (result.resultStatus === ALIPAY_SUCCESS) {
         this.paid = true;
+        // the order lists and details that show this order load it again
+        const changed = this.orderType === 1 ? EventType.goodsOrdersChanged : this.orderType === 0 ? EventType.adoptOrdersChanged : undefined;
+        if (changed !== undefined) EventBusUtil.getInstance().fire(new EventMessage(changed));
       } else {
-        showToast(result.memo ?? '', 'center');
+        const memo = typeof result.memo === 'string' ? result.memo.trim() : '';
+        showToast(memo === '' ? PAYMENT_NOT_DONE : memo, 'center');
       }
     } catch (e) {
       console.warn('cashier: the Alipay client failed', e);
@@ -139,7 +158,7 @@ export function MallPayPage(props: MallPayPageProps) {
       <div className="pay-body">
         <div className="pay-amount">
           <span style={Fonts.font20_4}>¥</span>
-          <span style={Fonts.font30_4}>{doubleText(state.totalMoney ?? 0)}</span>
+          <span style={Fonts.font30_4}>{state.amountText}</span>
         </div>
         <div className="pay-card">
           <div className="pay-card-title" style={Fonts.font15_1}>

@@ -51,9 +51,18 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('shipping', () => {
   test.each<[string, string, string]>([
-    ['both fields empty', '', ''],
-    ['texts with blanks', '  顺丰速运 ', ' SF0000001 '],
-  ])('%s go as they stand, in order, with the order id', (_name, company, number) => {
+    ['', '', '请填写物流公司'],
+    ['   ', 'SF0000001', '请填写物流公司'],
+    ['顺丰速运', '', '请填写物流单号'],
+    ['顺丰速运', ' \t', '请填写物流单号'],
+  ])('courier %j and number %j are refused on the form: "%s", nothing sent', async (company, number, toast) => {
+    await form(ORDER, company, number)._saveData();
+    expect(toasts).toEqual([`center:${toast}`]);
+    expect(fake.requests.sent).toEqual([]);
+  });
+
+  test('texts with blanks go as they stand (the request layer trims them), in order, with the order id', () => {
+    const [company, number] = ['  顺丰速运 ', ' SF0000001 '];
     void form(ORDER, company, number)._saveData();
     expect(fake.requests.paths()).toEqual(['/entrepot/delivery']);
     expect(Object.entries(fake.requests.last().data)).toEqual([
@@ -78,18 +87,33 @@ describe('shipping', () => {
     expect(EasyLoading.view.kind).toBe('none');
   });
 
-  test('a refusal: its message centred, the form stays open with its texts, and may be sent again', async () => {
-    const state = form(ORDER, '顺丰速运', '');
+  test('a refusal: its message centred, the form stays open with its texts, and may be sent again; the order screens load again', async () => {
+    const state = form(ORDER, '顺丰速运', 'SF1');
     const done = state._saveData();
-    await fake.requests.last().fail('请填写物流公司和物流单号');
+    await fake.requests.last().fail('该订单不能发货');
     await done;
     await flush();
-    expect(toasts).toEqual(['center:请填写物流公司和物流单号']);
+    expect(toasts).toEqual(['center:该订单不能发货']);
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(fired).toEqual([]);
+    expect(fired).toEqual([EventType.goodsOrdersChanged]);
     expect([state.companyController.text, state.busy, EasyLoading.view.kind]).toEqual(['顺丰速运', false, 'none']);
     void state._saveData();
     expect(fake.requests.sent).toHaveLength(2);
+  });
+
+  test('back while the shipment is on its way: it goes on, a form opened again sends no second one, and its end fires event 4', async () => {
+    const state = form(ORDER, '顺丰速运', 'SF1');
+    const done = state._saveData();
+    state.close();
+    await form(ORDER, '顺丰速运', 'SF1')._saveData();
+    expect(toasts).toEqual(['center:发货信息正在提交，请稍候']);
+    toasts.length = 0;
+    await fake.requests.last().succeed();
+    await done;
+    await flush();
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(fired).toEqual([EventType.goodsOrdersChanged]);
+    expect(fake.requests.sent).toHaveLength(1);
   });
 
   test('an argument that is no order shows the error view and sends nothing', async () => {

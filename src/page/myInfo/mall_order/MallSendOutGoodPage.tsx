@@ -9,12 +9,13 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBarTool';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import type { OrderDetailsModel } from '../../../model/order_details_model';
 import { screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
+import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
+import { amountText } from '../../mall/pay/payArgument';
 import './mallOrder.css';
 
 /** The text of one field. */
@@ -60,24 +61,45 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
     this.setState(() => (controller.text = text));
   }
 
-  /** "确认": sends the two texts as they stand. */
+  /**
+   * "确认": a courier and a tracking number are needed; then the shipment. Once sent it goes on
+   * when the form is left; when it ends, event 4 tells the order screens to load the order again.
+   * One shipment of an order at a time, also across forms opened anew.
+   */
   async _saveData(): Promise<void> {
-    if (this._busy || !this.order) return;
+    if (this._busy || !this.order?.id) return;
+    if (this.companyController.text.trim() === '') {
+      showToast('请填写物流公司', 'center');
+      return;
+    }
+    if (this.numberController.text.trim() === '') {
+      showToast('请填写物流单号', 'center');
+      return;
+    }
+    const end = startOrderAction('ship', this.order.id);
+    if (!end) {
+      showToast('发货信息正在提交，请稍候', 'center');
+      return;
+    }
     this._busy = true;
     this.setState();
     EasyLoading.show();
-    await new DioUtils().request(HttpMethod.POST, '/entrepot/delivery', {
-      data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
-      success: () => {
-        EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
-        this.navigator.pop();
-        showToast('发货成功', 'center');
-      },
-      error: (e) => showToast(e.msg ?? '', 'center'),
-    });
-    EasyLoading.dismiss();
-    this._busy = false;
-    if (this.mounted) this.setState();
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/entrepot/delivery', {
+        data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
+        success: () => {
+          if (this.mounted) this.navigator.pop();
+          showToast('发货成功', 'center');
+        },
+        error: (e) => showToast(e.msg ?? '', 'center'),
+      });
+    } finally {
+      end();
+      EasyLoading.dismiss();
+      this._busy = false;
+      fireGoodsOrdersChanged();
+      if (this.mounted) this.setState();
+    }
   }
 
   createInputText(controller: TextEditingController, { hint, label }: { hint: string; label: string }): ReactNode {
@@ -113,7 +135,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
               <span>{`剩余库存:${order.surplusNum ?? ''}`}</span>
               <span>{`x${order.num ?? ''}`}</span>
             </div>
-            <div className="mo-goods-bottom">{`￥${order.unitPrice ?? ''}`}</div>
+            <div className="mo-goods-bottom">{`￥${amountText(order.unitPrice)}`}</div>
           </div>
         </div>
       </div>

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
 import { account, orderTestBed } from './orderTestBed';
-import { EventType } from '../../../utils/EventBusUtil';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
@@ -107,7 +107,7 @@ describe('the bottom bar', () => {
     expect(state.statusButton(state.order!)?.label).toBe(label);
   });
 
-  test('"去付款": the cashier with order type 1, the total as a number and the id; no reload when it closes', async () => {
+  test('"去付款": the cashier with order type 1, the exact total and the id; the order reloads when it closes', async () => {
     const state = await details({ ...ORDER, status: 0, price_count: '12.50' });
     state.statusButton(state.order!)!.run();
     await flush();
@@ -118,7 +118,22 @@ describe('the bottom bar', () => {
       ['totalMoney', 12.5],
       ['order_id', 7005],
     ]);
-    expect(fake.requests.sent).toHaveLength(1);
+    expect(fake.requests.paths()).toEqual(['/goodsOrder/detail', '/goodsOrder/detail']);
+  });
+
+  test('event 4 (a refund or shipment that ended after its form was left) reloads the order; only the latest reply is shown', async () => {
+    const state = await details();
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+    await flush();
+    const older = fake.requests.last();
+    void state._loadData();
+    await fake.requests.last().succeed({ ...ORDER, status: 5, refund_reason: '不想要了' });
+    await older.succeed(ORDER);
+    expect([state.order?.status, state.order?.refundReason]).toEqual([5, '不想要了']);
+    state.close();
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+    await flush();
+    expect(fake.requests.sent).toHaveLength(3);
   });
 
   test.each<[string, string, string]>([
@@ -153,7 +168,7 @@ describe('the bottom bar', () => {
     expect(fake.requests.sent).toHaveLength(1);
   });
 
-  test('"确认收货": the request, the centred toast and event 4; the page keeps its order and does not reload; a refusal toasts only', async () => {
+  test('"确认收货": the request, the centred toast and event 4, on which the order reloads; a second tap meanwhile sends nothing; a refusal toasts only', async () => {
     vi.spyOn(XjPublicView, 'deleteSheet').mockImplementation(async (_c, determine, opts) => {
       expect(opts).toEqual({ buttonName: '确认收货？' });
       await determine();
@@ -166,19 +181,23 @@ describe('the bottom bar', () => {
       ['order_id', 7005],
       ['users_id', '5'],
     ]);
+    state.statusButton(state.order!)!.run();
+    await flush();
+    expect(fake.requests.paths()).toEqual(['/goodsOrder/detail', '/goodsOrder/confirm']);
     await fake.requests.last().succeed();
     await flush();
     expect(toasts).toEqual(['center:已确认收货']);
     expect(fired).toEqual([EventType.goodsOrdersChanged]);
-    expect(state.order?.status).toBe(3);
-    expect(state.statusButton(state.order!)?.label).toBe('确认收货');
-    state.statusButton(state.order!)!.run();
+    expect(fake.requests.last().path).toBe('/goodsOrder/detail');
+    await fake.requests.last().succeed({ ...ORDER, status: 4 });
+    expect(state.order?.status).toBe(4);
+    expect(state.statusButton(state.order!)).toBeUndefined();
+    void state._confirmGoodsOrder(state.order!);
     await flush();
     await fake.requests.last().fail('订单尚未发货');
     await flush();
     expect(toasts).toEqual(['center:已确认收货', 'center:订单尚未发货']);
     expect(fired).toHaveLength(1);
-    expect(fake.requests.paths()).toEqual(['/goodsOrder/detail', '/goodsOrder/confirm', '/goodsOrder/confirm']);
   });
 });
 

@@ -7,14 +7,14 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
-import { XjPublicView } from '../../../utils/XjPublicView';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import type { OrderAddress } from '../../../model/order_address';
-import { goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
-import { goodsPayArgument } from '../../mall/pay/money';
+import { GoodsOrderStatus, goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
+import { amountText, goodsPayArgument } from '../../mall/pay/payArgument';
+import { confirmReceipt } from './orderActions';
 import { GoodsCard } from './GoodsCard';
 import './mallOrder.css';
 
@@ -27,7 +27,9 @@ export interface OrderDetailsPageProps {
 export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   order: OrderDetailsModel | undefined;
-  private _confirming = false;
+  private _subscription: Subscription | undefined;
+  /** goes up with every load, so that only the latest one's reply is shown */
+  private _loads = 0;
 
   get orderId(): unknown {
     return isJsonMap(this.widget.argument) ? this.widget.argument.id : undefined;
@@ -35,19 +37,29 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 
   override initState(): void {
     void this._loadData();
+    // a receipt, refund or shipment that ended, even one whose page was left meanwhile
+    this._subscription = EventBusUtil.getInstance().on((m) => {
+      if (m.type === EventType.goodsOrdersChanged && this.mounted) void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
   }
 
   /** Loads the order; a failed reload keeps the order shown, a failed first load shows the error view. */
   readonly _loadData = async (): Promise<void> => {
+    const load = ++this._loads;
     await new DioUtils().request(HttpMethod.POST, '/goodsOrder/detail', {
       data: { order_id: this.orderId },
       success: (data) => {
         const order = OrderDetailsModel.fromJson(data);
+        if (load !== this._loads) return;
         this.stateView = null;
         this.order = order;
       },
       error: (e) => {
-        if (!this.order) this.stateView = StateViews.error(e.msg);
+        if (!this.order && load === this._loads) this.stateView = StateViews.error(e.msg);
       },
     });
     if (this.mounted) this.setState();
@@ -59,7 +71,10 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
       showToast('订单金额有误', 'center');
       return;
     }
-    void this.navigator.pushNamed('/mallPay', argument);
+    // paid or not, the details show what the backend has once the cashier closes
+    void this.navigator.pushNamed('/mallPay', argument).then(() => {
+      if (this.mounted) void this._loadData();
+    });
   }
 
   async _sendOutGoods(order: OrderDetailsModel): Promise<void> {
@@ -72,36 +87,21 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
     if (this.mounted) await this._loadData();
   }
 
+  /** "确认收货": on success the order is loaded again (by event 4, which the lists hear too). */
   async _confirmGoodsOrder(order: OrderDetailsModel): Promise<void> {
-    if (this._confirming) return;
-    await XjPublicView.deleteSheet(
-      this,
-      async () => {
-        if (this._confirming) return;
-        this._confirming = true;
-        await new DioUtils().request(HttpMethod.POST, '/goodsOrder/confirm', {
-          data: { order_id: order.id, users_id: String(SpUtil.getInt('id')) },
-          success: () => {
-            showToast('已确认收货', 'center');
-            EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
-          },
-          error: (e) => showToast(e.msg ?? '', 'center'),
-        });
-        this._confirming = false;
-      },
-      { buttonName: '确认收货？' },
-    );
+    if (order.id === undefined) return;
+    await confirmReceipt(this, order.id);
   }
 
   /** The bottom bar's button by status and account type, or nothing. */
   statusButton(order: OrderDetailsModel): { label: string; run: () => void } | undefined {
     const type = SpUtil.getString('type');
     switch (order.status) {
-      case 0:
+      case GoodsOrderStatus.awaitingPayment:
         return type === '1' ? { label: '去付款', run: () => this._gotoPay(order) } : undefined;
-      case 2:
+      case GoodsOrderStatus.awaitingShipment:
         return type === '0' ? { label: '去发货', run: () => void this._sendOutGoods(order) } : { label: '申请退款', run: () => void this._goRefund(order) };
-      case 3:
+      case GoodsOrderStatus.shipped:
         return type === '1' ? { label: '确认收货', run: () => void this._confirmGoodsOrder(order) } : undefined;
       default:
         return undefined;
@@ -112,7 +112,7 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 function Row({ label, value, labelStyle }: { label: string; value: ReactNode; labelStyle?: 'bold' }) {
   return (
     <div className="mo-row">
-      <span className={labelStyle ? undefined : 'mo-row-label'} style={labelStyle ? Fonts.font14_1_w700 : undefined}>
+      <span className={labelStyle ? 'mo-row-key' : 'mo-row-key mo-row-label'} style={labelStyle ? Fonts.font14_1_w700 : undefined}>
         {label}
       </span>
       <span className="mo-row-value" style={labelStyle ? Fonts.font14_1 : undefined}>
@@ -149,10 +149,10 @@ export function OrderDetailsPage(props: OrderDetailsPageProps) {
             goodsName={order.goodsName}
             surplusNum={order.surplusNum}
             quantity={order.num}
-            bottom={<span>{`￥${order.unitPrice ?? ''}`}</span>}
+            bottom={<span>{`￥${amountText(order.unitPrice)}`}</span>}
           />
           <div className="mo-block">
-            <Row label="商品总价" value={`￥${order.priceCount ?? ''}`} />
+            <Row label="商品总价" value={`￥${amountText(order.priceCount)}`} />
             <Row label="付款方式" value={payWayLabel(order.payWay) ?? '出错'} />
             <Row label="订单号" value={order.orderNum ?? ''} />
             <Row label="创建时间" value={order.createdAt ?? ''} />

@@ -1,13 +1,10 @@
-import { useRef, type TouchEvent } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { State, useWidgetState } from '../../../utils/PageState';
+import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
+import { GOODS_ORDER_TABS } from '../../../model/code_tables';
 import { OrderPage } from './OrderPage';
 import './mallOrder.css';
-
-/** How far a finger must travel sideways to switch tabs. */
-const SWIPE_DISTANCE = 60;
-
-export const GOODS_ORDER_TABS = ['全部', '待支付', '待发货', '待收货', '已完成', '已退款'] as const;
 
 export interface OrderListPageProps {
   /** the tab shown first, 0 to 5; none means 0 */
@@ -33,24 +30,20 @@ export class _OrderListPageState extends State<OrderListPageProps> {
 /** "商品订单": six tabs, each an order list of its own, made anew whenever it is shown. */
 export function OrderListPage(props: OrderListPageProps) {
   const state = useWidgetState((w) => new _OrderListPageState(w), props);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 1.5) return;
-    state.selectTab(state.index + (dx < 0 ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useSwipeTabs(state);
+  const strip = useRef<HTMLDivElement>(null);
+  // the selected tab stands whole in the strip (centred where the strip can scroll so far)
+  useLayoutEffect(() => {
+    const box = strip.current;
+    const tab = box?.children[state.index] as HTMLElement | undefined;
+    if (!box || !tab) return;
+    const left = tab.offsetLeft - (box.clientWidth - tab.offsetWidth) / 2;
+    if (typeof box.scrollTo === 'function') box.scrollTo({ left: Math.max(0, Math.min(left, box.scrollWidth - box.clientWidth)), behavior: 'smooth' });
+  }, [state.index]);
   return (
     <div className="page mo-page">
       <AppBar flat style={{ height: 'calc(50px + var(--safe-top))' }} title={<span style={{ fontSize: 18, color: '#333' }}>商品订单</span>} />
-      <div className="mo-tabs" role="tablist">
+      <div className="mo-tabs" role="tablist" ref={strip}>
         {state.tabs.map((title, i) => (
           <button key={title} type="button" role="tab" aria-selected={state.index === i} className={`mo-tab${state.index === i ? ' mo-tab-selected' : ''}`} onClick={() => state.selectTab(i)}>
             {title}

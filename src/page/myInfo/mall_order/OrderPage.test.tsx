@@ -17,7 +17,8 @@ vi.mock('../../../utils/http/DioUtils', () => ({
 }));
 
 import { _OrderPageState } from './OrderPage';
-import { _OrderListPageState, GOODS_ORDER_TABS } from './OrderListPage';
+import { _OrderListPageState } from './OrderListPage';
+import { GOODS_ORDER_TABS } from '../../../model/code_tables';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -84,44 +85,61 @@ describe('the tabs', () => {
 });
 
 describe('paging', () => {
-  test('a full first page counts on; an empty further page changes nothing, so the same page is asked again', async () => {
+  test('a full page counts on; a short or empty page ends the list; a pull-down starts again', async () => {
     const state = tab();
     expect(state.stateView?.kind).toBe('loading');
     await fake.requests.last().succeed(rows(20));
-    expect([state.page, state.rows.length, state.noMore, state.stateView]).toEqual([2, 20, false, null]);
+    expect([state.list.page, state.rows.length, state.list.noMore, state.stateView]).toEqual([2, 20, false, null]);
     void state._loadMore();
     await fake.requests.last().succeed([]);
-    expect([state.page, state.rows.length, state.noMore]).toEqual([2, 20, false]);
+    expect([state.rows.length, state.list.noMore]).toEqual([20, true]);
+    void state._loadMore();
+    expect(fake.requests.sent).toHaveLength(2);
+    void state._loadData();
+    await fake.requests.last().succeed(rows(20));
     void state._loadMore();
     await fake.requests.last().succeed(rows(5, 21));
-    expect([state.page, state.rows.length, state.noMore]).toEqual([2, 25, true]);
+    expect([state.rows.length, state.list.noMore]).toEqual([25, true]);
     expect(state.rows.map((r) => r.id)).toEqual(rows(25).map((r) => r.id));
-    expect(sentPages()).toEqual(['1', '2', '2']);
+    expect(sentPages()).toEqual(['1', '2', '1', '2']);
     state.close();
   });
 
-  test.each<[string, number, number, boolean]>([
-    ['19 rows', 19, 1, true],
-    ['20 rows', 20, 2, false],
-    ['21 rows', 21, 2, true],
-  ])('a first page of %s: counter %i, "no more" %s', async (_name, count, page, noMore) => {
+  test.each<[string, number, boolean]>([
+    ['19 rows', 19, true],
+    ['20 rows', 20, false],
+    ['21 rows', 21, false],
+  ])('a first page of %s: "no more" %s', async (_name, count, noMore) => {
     const state = tab();
     await fake.requests.last().succeed(rows(count));
-    expect([state.page, state.noMore]).toEqual([page, noMore]);
+    expect(state.list.noMore).toBe(noMore);
     state.close();
   });
 
-  test('an empty first page shows "没有对应的订单..." over the old rows, without "no more"; a pull-down brings rows back', async () => {
+  test('a pull-down while a next page is on its way wins: the late page is dropped, no rows are lost or doubled', async () => {
+    const state = tab();
+    await fake.requests.last().succeed(rows(20));
+    void state._loadMore();
+    const more = fake.requests.last();
+    void state._loadData();
+    const first = fake.requests.last();
+    await first.succeed(rows(20));
+    await more.succeed(rows(20, 41));
+    expect(state.rows.map((r) => r.id)).toEqual(rows(20).map((r) => r.id));
+    void state._loadMore();
+    expect(fake.requests.last().data.p).toBe('2');
+    state.close();
+  });
+
+  test('an empty first page shows "没有对应的订单..." in place of the rows; a pull-down brings rows back', async () => {
     const state = tab();
     await fake.requests.last().succeed(rows(20));
     void state._loadData();
     await fake.requests.last().succeed([]);
     expect(state.stateView).toMatchObject({ kind: 'empty', message: '没有对应的订单...' });
-    expect(state.rows).toHaveLength(20);
-    expect(state.noMore).toBe(false);
     void state._loadData();
     await fake.requests.last().succeed(rows(3));
-    expect([state.stateView, state.rows.length, state.page]).toEqual([null, 3, 1]);
+    expect([state.stateView, state.rows.length]).toEqual([null, 3]);
     state.close();
   });
 
@@ -216,6 +234,20 @@ describe('the rows', () => {
     expect(toasts).toEqual(['center:订单金额有误']);
     state.close();
   });
+
+  test('the tab loads its first page again when the cashier closes, whatever happened there', async () => {
+    let closeCashier: (v?: unknown) => void = () => {};
+    navigator.pushNamed.mockImplementation(() => new Promise((r) => (closeCashier = r)));
+    const state = tab(1);
+    await fake.requests.last().succeed(rows(20));
+    state._gotoPay(GoodsOrderModel.fromJson(row(7, { status: 0 })));
+    expect(fake.requests.sent).toHaveLength(1);
+    closeCashier();
+    await flush();
+    expect(fake.requests.sent).toHaveLength(2);
+    expect(fake.requests.last().data).toMatchObject({ p: '1', goods_status: '1' });
+    state.close();
+  });
 });
 
 describe('receipt confirmation', () => {
@@ -247,6 +279,19 @@ describe('receipt confirmation', () => {
     expect(fired).toEqual([EventType.goodsOrdersChanged]);
     expect(fake.requests.last().path).toBe('/goodsOrder');
     expect(fake.requests.last().data).toMatchObject({ p: '1', goods_status: '3' });
+    state.close();
+  });
+
+  test('a second "确认收货" while the first is on its way sends nothing', async () => {
+    sheet(true);
+    const state = tab(3);
+    await fake.requests.last().succeed(rows(1));
+    const first = state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(7, { status: 3 })));
+    await flush();
+    await state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(7, { status: 3 })));
+    expect(fake.requests.paths()).toEqual(['/goodsOrder', '/goodsOrder/confirm']);
+    await fake.requests.last().succeed();
+    await first;
     state.close();
   });
 

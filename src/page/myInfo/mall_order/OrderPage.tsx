@@ -4,14 +4,15 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../../utils/EventBusUtil';
-import { XjPublicView } from '../../../utils/XjPublicView';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import { RefreshList } from '../../../utils/list/RefreshList';
-import { PAGE_SIZE } from '../../../utils/list/PagedList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { loadListPage } from '../../mall/list/pagedLoad';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
-import { goodsOrderStatusLabel } from '../../../model/code_tables';
-import { goodsPayArgument } from '../../mall/pay/money';
+import { GoodsOrderStatus, goodsOrderStatusLabel } from '../../../model/code_tables';
+import { amountText, goodsPayArgument } from '../../mall/pay/payArgument';
+import { confirmReceipt } from './orderActions';
 import { GoodsCard } from './GoodsCard';
 import './mallOrder.css';
 
@@ -30,20 +31,14 @@ export interface OrderPageProps {
 
 /** One tab of the goods order list. */
 export class _OrderPageState extends State<OrderPageProps> {
+  readonly list = new PagedList<GoodsOrderModel>();
   stateView: StateViewSlot = StateViews.loading();
-  /** the page the next pull-up asks for */
-  page = 1;
-  rows: GoodsOrderModel[] = [];
-  /** the footer's "no more": the rows held are not a whole number of pages */
-  noMore = false;
   private _subscription: Subscription | undefined;
-  /** orders whose receipt confirmation is on its way */
-  private readonly _confirming = new Set<number>();
 
   override initState(): void {
     void this._loadData();
     this._subscription = EventBusUtil.getInstance().on((m) => {
-      if (m.type === EventType.goodsOrdersChanged) void this._loadData();
+      if (m.type === EventType.goodsOrdersChanged && this.mounted) void this._loadData();
     });
   }
 
@@ -51,53 +46,28 @@ export class _OrderPageState extends State<OrderPageProps> {
     this._subscription?.cancel();
   }
 
-  private _fields(): Record<string, unknown> {
-    return { p: String(this.page), limit: String(PAGE_SIZE), users_id: String(SpUtil.getInt('id')), goods_status: String(this.widget.index) };
+  /** the rows held, in order */
+  get rows(): GoodsOrderModel[] {
+    return this.list.items();
   }
 
-  private _complete(): void {
-    this.noMore = this.rows.length % PAGE_SIZE !== 0;
-    if (this.mounted) this.setState();
+  private _load(ticket: PageTicket | undefined): Promise<void> {
+    return loadListPage(this, this.list, ticket, {
+      send: (t, reply) =>
+        new DioUtils().request(HttpMethod.POST, '/goodsOrder', {
+          data: { ...this.list.fields(t), users_id: String(SpUtil.getInt('id')), goods_status: String(this.widget.index) },
+          ...reply,
+        }),
+      read: readRows,
+      emptyMessage: EMPTY_ORDERS,
+    });
   }
 
-  /** Page 1 in place of the rows; an empty reply shows the empty view over them. */
-  readonly _loadData = async (): Promise<void> => {
-    this.page = 1;
-    await new DioUtils().request(HttpMethod.POST, '/goodsOrder', {
-      data: this._fields(),
-      success: (data) => {
-        const rows = readRows(data);
-        if (rows.length === 0) {
-          this.stateView = StateViews.empty(EMPTY_ORDERS);
-          return;
-        }
-        this.rows = rows;
-        this.stateView = null;
-        if (rows.length >= PAGE_SIZE) this.page += 1;
-      },
-      error: (e) => {
-        this.stateView = StateViews.error(e.msg);
-      },
-    });
-    this._complete();
-  };
+  /** Page 1 in place of the rows (a newer load wins over an older one); an empty page shows the empty view. */
+  readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
 
-  /** The page the counter names, appended; a failure shows the error view. */
-  readonly _loadMore = async (): Promise<void> => {
-    await new DioUtils().request(HttpMethod.POST, '/goodsOrder', {
-      data: this._fields(),
-      success: (data) => {
-        const rows = readRows(data);
-        if (rows.length === 0) return;
-        this.rows = [...this.rows, ...rows];
-        if (rows.length >= PAGE_SIZE) this.page += 1;
-      },
-      error: (e) => {
-        this.stateView = StateViews.error(e.msg);
-      },
-    });
-    this._complete();
-  };
+  /** The next page, appended; a short or empty page ends the list; a failure shows the error view. */
+  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
   _gotoDetails(item: GoodsOrderModel): void {
     void this.navigator.pushNamed('/orderDetails', { id: item.id, fkFarmId: item.fkFarmId });
@@ -109,29 +79,16 @@ export class _OrderPageState extends State<OrderPageProps> {
       showToast('订单金额有误', 'center');
       return;
     }
-    void this.navigator.pushNamed('/mallPay', argument);
+    // whatever happened on the cashier, the row shows what the backend has once it closes
+    void this.navigator.pushNamed('/mallPay', argument).then(() => {
+      if (this.mounted) void this._loadData();
+    });
   }
 
+  /** "确认收货": on success event 4 reloads every tab that is open, this one included. */
   async _confirmGoodsOrder(item: GoodsOrderModel): Promise<void> {
-    const id = item.id;
-    if (id === undefined || this._confirming.has(id)) return;
-    await XjPublicView.deleteSheet(
-      this,
-      async () => {
-        if (this._confirming.has(id)) return;
-        this._confirming.add(id);
-        await new DioUtils().request(HttpMethod.POST, '/goodsOrder/confirm', {
-          data: { order_id: id, users_id: String(SpUtil.getInt('id')) },
-          success: () => {
-            showToast('已确认收货', 'center');
-            EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
-          },
-          error: (e) => showToast(e.msg ?? '', 'center'),
-        });
-        this._confirming.delete(id);
-      },
-      { buttonName: '确认收货？' },
-    );
+    if (item.id === undefined) return;
+    await confirmReceipt(this, item.id);
   }
 
   statusButton(item: GoodsOrderModel) {
@@ -139,8 +96,8 @@ export class _OrderPageState extends State<OrderPageProps> {
     const button = (label: string, onTap: () => void) => (
       <ShapeBackGroupWidget child={<span className="mo-green-label">{label}</span>} padding={{ left: 12, right: 12, top: 4, bottom: 4 }} radius={14} borderColor="#2ACC85" onTap={onTap} />
     );
-    if (item.status === 0) return button('去付款', () => this._gotoPay(item));
-    if (item.status === 3) return button('确认收货', () => void this._confirmGoodsOrder(item));
+    if (item.status === GoodsOrderStatus.awaitingPayment) return button('去付款', () => this._gotoPay(item));
+    if (item.status === GoodsOrderStatus.shipped) return button('确认收货', () => void this._confirmGoodsOrder(item));
     return null;
   }
 
@@ -154,13 +111,13 @@ export class _OrderPageState extends State<OrderPageProps> {
         status={goodsOrderStatusLabel(item.status, 'list')}
         image={item.image}
         goodsName={item.goodsName}
-        nameTrailing={<span className="mo-price">{`￥${item.unitPrice ?? ''}`}</span>}
+        nameTrailing={<span className="mo-price">{`￥${amountText(item.unitPrice)}`}</span>}
         surplusNum={item.surplusNum}
         quantity={item.goodsNumber}
         bottom={
           <>
             <span className="mo-grey">合计:</span>
-            <span>{`￥${item.priceCount ?? ''}`}</span>
+            <span>{`￥${amountText(item.priceCount)}`}</span>
           </>
         }
       >
@@ -177,8 +134,8 @@ export function OrderPage(props: OrderPageProps) {
       stateView={state.stateView}
       onRefresh={state._loadData}
       onLoadMore={state._loadMore}
-      hasMore={!state.noMore}
-      pages={[state.rows]}
+      hasMore={!state.list.noMore}
+      pages={state.list.pages}
       renderItem={state.goodsCell}
       header="dots"
       bodyClassName="mo-list"

@@ -38,8 +38,10 @@ beforeEach(async () => {
   await SpUtil.getInstance();
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const state of opened.splice(0)) state.close();
+  // requests a test left unanswered end now, so no refund stays marked as on its way
+  for (let i = 0; i < fake.requests.sent.length; i++) await fake.requests.sent[i]!.fail('test over');
   listening.cancel();
   EasyLoading.clearAll();
 });
@@ -56,13 +58,13 @@ function refund(argument: unknown = ORDER, reason = '') {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the reason check', () => {
-  test('an empty reason: the centred toast, nothing sent', async () => {
-    await refund()._save();
+  test.each(['', '   ', ' \n\t '])('a reason of %j is refused like an empty one: the centred toast, nothing sent', async (reason) => {
+    await refund(ORDER, reason)._save();
     expect(toasts).toEqual(['center:请输入退款的原因']);
     expect(fake.requests.sent).toEqual([]);
   });
 
-  test.each([['买'], ['   '], ['不想要了\n换别的']])('%j passes and is handed over as typed', (reason) => {
+  test.each([['买'], [' 买 '], ['不想要了\n换别的']])('%j passes and is handed over as typed', (reason) => {
     void refund(ORDER, reason)._save();
     expect(fake.requests.last().data).toEqual({ order_id: 7005, refund_reason: reason });
   });
@@ -128,7 +130,8 @@ describe('submitting', () => {
     await done;
     expect(state.refunded).toBe(true);
     await flush();
-    expect(fired).toEqual([EventType.goodsOrdersChanged]);
+    // every try whose reason was stored told the order screens (the reason shows on the details)
+    expect(fired).toEqual([EventType.goodsOrdersChanged, EventType.goodsOrdersChanged]);
   });
 
   test('a page closed by back before submitting sends nothing; one closed while the requests run does not break', async () => {
@@ -137,9 +140,20 @@ describe('submitting', () => {
     const state = refund(ORDER, '不想要了');
     const done = state._save();
     state.close();
+    // the form opened again meanwhile sends no second refund of the same order
+    const again = refund(ORDER, '不想要了');
+    await again._save();
+    expect(toasts).toEqual(['center:退款申请正在提交，请稍候']);
+    toasts.length = 0;
     await fake.requests.last().succeed();
     await fake.requests.last().succeed();
     await done;
+    await flush();
+    expect(fake.requests.paths()).toEqual(['goodsOrder/refundReason', 'pay/goRefund']);
     expect(EasyLoading.view.kind).toBe('none');
+    // the refund went through after back: the order screens hear of it
+    expect(fired).toEqual([EventType.goodsOrdersChanged]);
+    void again._save();
+    expect(fake.requests.sent).toHaveLength(3);
   });
 });

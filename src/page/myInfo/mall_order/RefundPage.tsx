@@ -3,17 +3,19 @@ import { AppBar } from '../../../widget/AppBar';
 import { SubmissionButton } from '../../../widget/SubmissionButton';
 import { RefundSuccessWidget } from '../../../widget/RefundSuccessWidget';
 import { Error1Widget } from '../../../widget/Error1Widget';
+import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import { GoodsCard, screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
+import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
+import { amountText } from '../../mall/pay/payArgument';
 import './mallOrder.css';
 
 export interface RefundPageProps {
@@ -44,17 +46,27 @@ export class _RefundPageState extends State<RefundPageProps> {
     this.setState(() => (this.reason = text));
   }
 
-  /** "提交": checks the reason, sends it, and on success the refund. */
+  /**
+   * "提交": checks the reason, sends it, and on success the refund. Once sent, the two requests go
+   * on when the page is left; when they end, event 4 tells the order screens to load the order
+   * again. One refund of an order at a time, also across pages opened anew.
+   */
   async _save(): Promise<void> {
-    if (this._busy || this.refunded || !this.order) return;
-    if (this.reason.length === 0) {
+    if (this._busy || this.refunded || !this.order?.id) return;
+    if (this.reason.trim().length === 0) {
       showToast('请输入退款的原因', 'center');
       return;
     }
+    const end = startOrderAction('refund', this.order.id);
+    if (!end) {
+      showToast('退款申请正在提交，请稍候', 'center');
+      return;
+    }
     this._busy = true;
+    this.setState();
+    let accepted = false;
     try {
       EasyLoading.show();
-      let accepted = false;
       await new DioUtils().request(HttpMethod.POST, 'goodsOrder/refundReason', {
         data: { order_id: this.order.id, refund_reason: this.reason },
         success: () => (accepted = true),
@@ -63,7 +75,10 @@ export class _RefundPageState extends State<RefundPageProps> {
       EasyLoading.dismiss();
       if (accepted) await this._sendData();
     } finally {
+      end();
       this._busy = false;
+      // the stored reason shows on the details even when the refund itself was refused
+      if (accepted) fireGoodsOrdersChanged();
       if (this.mounted) this.setState();
     }
   }
@@ -73,7 +88,6 @@ export class _RefundPageState extends State<RefundPageProps> {
     await new DioUtils().request(HttpMethod.POST, 'pay/goRefund', {
       data: { id: this.order?.id, users_id: String(SpUtil.getInt('id')) },
       success: () => {
-        EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
         showToast('申请退款成功', 'center');
         this.refunded = true;
       },
@@ -115,7 +129,7 @@ export function RefundPage(props: RefundPageProps) {
             goodsName={order.goodsName}
             surplusNum={order.surplusNum}
             quantity={order.num}
-            bottom={<span>{`￥${order.unitPrice ?? ''}`}</span>}
+            bottom={<span>{`￥${amountText(order.unitPrice)}`}</span>}
           />
           <div className="mo-block">
             <div className="mo-row" style={Fonts.font14_1_w700}>
@@ -123,18 +137,19 @@ export function RefundPage(props: RefundPageProps) {
             </div>
             <div className="mo-row">
               <span>退款金额</span>
-              <span className="mo-red">{`￥${order.priceCount ?? ''}`}</span>
+              <span className="mo-red">{`￥${amountText(order.priceCount)}`}</span>
             </div>
             <div className="mo-row" style={{ justifyContent: 'flex-start', gap: 2 }}>
               <span>退款原因</span>
               <span className="mo-red">*</span>
             </div>
-            <textarea
+            <GrowingTextArea
               ref={field}
               className="mo-refund-field"
               placeholder="请输入退款原因..."
               aria-label="退款原因"
-              rows={Math.min(10, Math.max(1, state.reason.split('\n').length))}
+              minLines={1}
+              maxLines={10}
               value={state.reason}
               onChange={(e) => state.setReason(e.target.value)}
             />

@@ -16,8 +16,8 @@ export async function account(type: string): Promise<void> {
 /**
  * The set-up of the goods order tests. Before each test: a fresh `FakeRequests` in `fake`, the
  * toasts ("position:message") and fired event types recorded from empty, and, given `userType`,
- * that account logged in. After it: the states pushed on `opened` are closed, the spies restored
- * and the overlay cleared. The arrays stay the same from test to test.
+ * that account logged in. After it: the states pushed on `opened` are closed, unanswered requests
+ * fail, the spies restored and the overlay cleared. The arrays stay the same from test to test.
  */
 export function orderTestBed<S extends { close(): void }>(fake: { requests: FakeRequests }, { userType }: { userType?: string } = {}) {
   const toasts: string[] = [];
@@ -33,8 +33,10 @@ export function orderTestBed<S extends { close(): void }>(fake: { requests: Fake
     vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
     if (userType !== undefined) await account(userType);
   });
-  afterEach(() => {
+  afterEach(async () => {
     for (const state of opened.splice(0)) state.close();
+    // requests a test left unanswered end now, so no order action stays marked as on its way
+    for (let i = 0; i < fake.requests.sent.length; i++) await fake.requests.sent[i]!.fail('test over');
     listening?.cancel();
     vi.restoreAllMocks();
     EasyLoading.clearAll();
