@@ -9,12 +9,21 @@ import { DioUtils, joinUrl } from './DioUtils';
 import type { EntityClass } from './EntityFactory';
 import { HttpMethod } from './HttpMethod';
 import { jsonReply, md5UpperHex, refusedPort, startReplyServer, type PlannedReply, type ReplyServer } from './testing/replyServer.mjs';
+import { browserWindow, type BrowserWindow } from './testing/transports.mjs';
 
-const platform = vi.hoisted(() => ({ android: false }));
+// Every case runs over both transports: the browser's (a real XMLHttpRequest: jsdom's, over
+// Node's http) and the phone's (Capacitor's native HTTP, here a stand-in that talks HTTP as the
+// Android plugin does).
+const platform = vi.hoisted(() => ({ android: false, native: false }));
 vi.mock('../platform/platform', () => ({
   isAndroid: () => platform.android,
-  isNativePlatform: () => false,
-  platformName: () => (platform.android ? 'android' : 'web'),
+  isNativePlatform: () => platform.native,
+  platformName: () => (platform.native || platform.android ? 'android' : 'web'),
+}));
+const nativeHttp = vi.hoisted(async () => (await import('./testing/transports.mjs')).fakeAndroidHttp());
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/core')>()),
+  CapacitorHttp: { request: async (options: never) => (await nativeHttp).request(options) },
 }));
 
 interface Upload {
@@ -58,13 +67,19 @@ const err = (status: number | undefined, msg: string | undefined): Outcome => ({
 const unknown = err(-1, '未知错误');
 
 let server: ReplyServer;
+let browser: BrowserWindow;
 const last = () => server.requests[server.requests.length - 1];
 
 beforeAll(async () => {
   server = await startReplyServer();
   overrideSettings({ apiBaseUrl: server.baseUrl });
+  browser = browserWindow(new URL(server.baseUrl).origin);
+  globalThis.XMLHttpRequest = browser.XMLHttpRequest;
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  browser.close();
+  await server.close();
+});
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -80,6 +95,21 @@ describe('the shared object', () => {
     expect(new DioUtils()).toBe(new DioUtils());
   });
 });
+
+describe.each([
+  { transport: 'browser', native: false },
+  { transport: 'native', native: true },
+])('over the $transport transport', ({ native }) => {
+beforeEach(() => {
+  platform.native = native;
+  server.reply(jsonReply({ status: 0, msg: 'ok' }));
+});
+afterEach(() => {
+  platform.native = false;
+});
+/** A form and a file of the transport's own kind (the browser's XMLHttpRequest takes only its window's). */
+const newForm = (): FormData => (native ? new FormData() : new browser.FormData());
+const newBlob = (parts: BlobPart[], type: string): Blob => (native ? new Blob(parts, { type }) : new browser.Blob(parts, { type }));
 
 describe('what goes out', () => {
   test('the caller\'s map becomes its texts and a fresh sign, and is sent as JSON', async () => {
@@ -148,8 +178,8 @@ describe('what goes out', () => {
   test('an upload goes unsigned as multipart, with both headers', async () => {
     setPreferencesBackend(new MemoryPreferences({ token: 'tok-2' }));
     server.reply(jsonReply({ status: 0, data: { path: '/uploads/a.png' } }));
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png');
+    const form = newForm();
+    form.append('file', newBlob([new Uint8Array([137, 80, 78, 71])], 'application/octet-stream'), 'a.png');
     const out = await outcome((success, error) => dio().requestUploading(HttpMethod.POST, '/upload', { data: form, entity: UploadFixture, success, error }));
     expect(out).toEqual(ok({ path: '/uploads/a.png' }));
     const sent = last();
@@ -157,7 +187,8 @@ describe('what goes out', () => {
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers['device-id']).toBe(settings().deviceIdOther);
     expect(sent.headers.token).toBe('tok-2');
-    expect(sent.body).toContain('name="file"; filename="a.png"');
+    expect(sent.body).toContain('name="file"; filename="a.png"\r\nContent-Type: application/octet-stream\r\n');
+    expect(sent.body).toMatch(/octet-stream\r\n(Content-Transfer-Encoding: binary\r\n)?\r\n.PNG\r\n/);
     expect(sent.body).not.toContain('sign');
     server.reply(jsonReply({ status: 0, msg: 'ok' }));
   });
@@ -213,7 +244,7 @@ describe('replies', () => {
 
   test('an upload refused by status logs the envelope and reports it', async () => {
     server.reply(jsonReply({ status: 1, msg: '只能上传图片' }));
-    const out = await outcome((success, error) => dio().requestUploading(HttpMethod.POST, 'upload', { data: new FormData(), success, error }));
+    const out = await outcome((success, error) => dio().requestUploading(HttpMethod.POST, 'upload', { data: newForm(), success, error }));
     expect(out).toEqual(err(1, '只能上传图片'));
     expect(vi.mocked(console.warn).mock.calls.flat().join('\n')).toContain('只能上传图片');
   });
@@ -231,10 +262,18 @@ describe('transport failures', () => {
     }
   });
 
-  test('no headers within the connect time-out: 连接超时', async () => {
-    DioUtils.timeouts = { connectMs: 150, receiveMs: 1000 };
+  // jsdom's XMLHttpRequest reports the body sent only when the reply starts, so these two differ
+  // from a browser's there; Chromium runs them in e2e/request.e2e.ts
+  test.skipIf(native)('a body the server does not take within the connect time-out: 连接超时', async () => {
+    DioUtils.timeouts = { connectMs: 300, receiveMs: 1000 };
+    server.reply({ ...jsonReply({ status: 0 }), unread: true });
+    expect(await post('r', { big: 'x'.repeat(8 << 20) })).toEqual(err(-1, '连接超时'));
+  });
+
+  test.runIf(native)('headers withheld after the whole request was taken: 响应超时', async () => {
+    DioUtils.timeouts = { connectMs: 2000, receiveMs: 200 };
     server.reply({ ...jsonReply({ status: 0 }), holdMs: 600 });
-    expect(await post('r')).toEqual(err(-1, '连接超时'));
+    expect(await post('r')).toEqual(err(-1, '响应超时'));
   });
 
   test('a body that stalls past the receive time-out: 响应超时', async () => {
@@ -315,4 +354,5 @@ describe('the request log', () => {
       expect(log).not.toContain(secret);
     }
   });
+});
 });
