@@ -1,5 +1,5 @@
-import { afterAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { armFault, baseUrl, closeBrowser, newPhone, resetSandbox } from './helpers';
 
 afterAll(closeBrowser);
@@ -104,8 +104,13 @@ test('a signed request from the page passes the sandbox, a tampered one is refus
 // The browser's time-outs, as on the phone: the connect time-out (30 s) until the request, body
 // included, has gone out; from then the receive time-out (5 s) for the headers and each piece.
 describe('time-outs with the real 30 s and 5 s', () => {
+  const opened: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
   async function page(): Promise<Page> {
     const phone = await newPhone();
+    opened.push(phone.context);
     await phone.page.goto(`${baseUrl()}/`);
     await loadRequestLayer(phone.page);
     return phone.page;

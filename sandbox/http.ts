@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/** Reads the whole body; with `bytesPerSecond`, at about that pace, as a server on a slow link takes it. */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -14,27 +15,10 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
         return;
       }
       chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-/** Reads the body at about `bytesPerSecond`, as a server on a slow link takes it. */
-export function readBodySlowly(req: IncomingMessage, bytesPerSecond: number, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
+      if (bytesPerSecond) {
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
       }
-      chunks.push(chunk);
-      req.pause();
-      setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);

@@ -5,7 +5,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SandboxDb, SANDBOX_SMS_CODE } from './data/db.ts';
 import { signFields } from './sign.ts';
-import { readBody, readBodySlowly, sendJson, sendText, parseMultipart } from './http.ts';
+import { MAX_BODY_BYTES, readBody, sendJson, sendText, parseMultipart } from './http.ts';
 import type { Envelope, Handler, RequestContext, Router, UploadHandler } from './types.ts';
 import { fail, ok } from './types.ts';
 import { allRoutes } from './routes/index.ts';
@@ -133,7 +133,7 @@ export function createSandbox(config: SandboxConfig): Sandbox {
         await new Promise((r) => setTimeout(r, fault.ms));
         return { answered: false };
       case 'slowread':
-        return { answered: false, body: readBodySlowly(req, fault.rate) };
+        return { answered: false, body: readBody(req, MAX_BODY_BYTES, fault.rate) };
       case 'swallow':
         await readBody(req);
         setTimeout(() => res.destroy(), fault.ms);

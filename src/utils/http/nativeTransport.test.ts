@@ -63,7 +63,7 @@ describe('what the native side is asked', () => {
     expect(options).toEqual({
       url: 'https://api.example.test/api/farm/detail',
       method: 'POST',
-      headers: { 'device-id': settings().deviceIdAndroid, token: 'tok-9', 'content-type': 'application/json; charset=utf-8' },
+      headers: { 'device-id': settings().deviceIdAndroid, token: 'tok-9', 'Content-Type': 'application/json; charset=utf-8' },
       data: JSON.stringify(fields),
       connectTimeout: 30_000,
       readTimeout: 5_000,
@@ -79,13 +79,15 @@ describe('what the native side is asked', () => {
     const out = await run((success, error) => new DioUtils().requestUploading(HttpMethod.POST, '/upload', { data: form, success, error }));
     expect(out).toEqual({ success: [{ path: '/uploads/a.png' }], error: [] });
     const options = native.request.mock.calls[0][0];
-    expect(options).toMatchObject({
+    expect(options).toEqual({
       url: 'https://api.example.test/api/upload',
       method: 'POST',
       dataType: 'formData',
       headers: { 'device-id': settings().deviceIdAndroid, token: '', 'Content-Type': 'multipart/form-data' },
       connectTimeout: 30_000,
       readTimeout: 5_000,
+      responseType: 'text',
+      data: expect.any(Array),
     });
     expect(options.data).toEqual([
       { type: 'base64File', key: 'file', value: btoa(String.fromCharCode(...bytes)), fileName: 'imageTemp5.png', contentType: 'application/octet-stream' },

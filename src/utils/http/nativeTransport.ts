@@ -82,23 +82,28 @@ export async function nativeFormEntries(form: FormData): Promise<NativeFormEntry
 }
 
 async function nativeOptions(req: OutgoingRequest, timeouts: Timeouts): Promise<HttpOptions> {
+  // the plugins look the body's type up as "Content-Type" (Android writes no body without it)
+  const headers: Record<string, string> = {};
+  let contentType: string | undefined;
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (name.toLowerCase() === 'content-type') contentType = value;
+    else headers[name] = value;
+  }
   const options: HttpOptions = {
     url: req.url,
     method: req.method.toUpperCase(),
-    headers: { ...req.headers },
+    headers,
     connectTimeout: timeouts.connectMs,
     readTimeout: timeouts.receiveMs,
     responseType: 'text',
   };
   if (typeof req.body === 'string') {
     // the JSON text itself, so the bytes sent are those the browser sends
+    if (contentType !== undefined) headers['Content-Type'] = contentType;
     options.data = req.body;
   } else {
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(req.headers)) if (name.toLowerCase() !== 'content-type') headers[name] = value;
     // the native side adds the boundary and writes the parts
     headers['Content-Type'] = 'multipart/form-data';
-    options.headers = headers;
     options.dataType = 'formData';
     options.data = await nativeFormEntries(req.body);
   }
