@@ -211,6 +211,7 @@ describe('replies', () => {
     ['HTML 500', { status: 500, headers: { 'content-type': 'text/html' }, body: '<h1>500</h1>' }, unknown],
     ['JSON 500 with status and msg', jsonReply({ status: 5, msg: '服务器繁忙' }, 500), err(5, '服务器繁忙')],
     ['JSON 404 without status and msg', jsonReply({}, 404), err(undefined, undefined)],
+    ['an empty 502', { status: 502, headers: {}, body: '' }, unknown],
     ['JSON 500 with a status as text', jsonReply({ status: '5', msg: 'x' }, 500), unknown],
   ];
   test.each(single)('request: %s', async (_name, reply, expected) => {

@@ -106,6 +106,7 @@ describe('native failures become the request layer\'s texts', () => {
     ['android', 'Connection reset', 'SocketException', '无网络连接'],
     ['android', 'Trust anchor for certification path not found.', 'SSLHandshakeException', '无网络连接'],
     ['android', 'Failed to execute request - Http Plugin was shutdown', undefined, '无网络连接'],
+    ['android', 'https://api.example.test/api/r', 'FileNotFoundException', '未知错误'],
     ['ios', 'The request timed out.', 'NSURLErrorDomain', '连接超时'],
     ['ios', '请求超时。', 'NSURLErrorDomain', '连接超时'],
     ['ios', 'The Internet connection appears to be offline.', 'NSURLErrorDomain', '无网络连接'],

@@ -9,7 +9,8 @@ import { FAILURE_TEXT, HttpFailure, decodeBody, describeError, headersFrom, isJs
  *   `SocketTimeoutException` is the connect time-out when the connection could not be made
  *   ("failed to connect to … after 30000ms", "connect timed out") and the read time-out
  *   otherwise ("timeout", "Read timed out"); `UnknownHostException`, `ConnectException`,
- *   `NoRouteToHostException`, `SocketException`, `SSLHandshakeException` … are no network.
+ *   `NoRouteToHostException`, `SocketException`, `SSLHandshakeException` … are no network;
+ *   a `FileNotFoundException` is an error reply (400 or more) that had no body.
  * - iOS rejects with the error domain as the code ("NSURLErrorDomain") and the error's
  *   description in the phone's language, so the wording decides: "The request timed out." /
  *   "请求超时。" is a time-out, "cancelled" / "已取消" a cancellation, the rest no network.
@@ -19,6 +20,8 @@ import { FAILURE_TEXT, HttpFailure, decodeBody, describeError, headersFrom, isJs
 export function nativeFailureKind(e: unknown): FailureKind {
   const code = typeof e === 'object' && e !== null ? String((e as { code?: unknown }).code ?? '') : '';
   const message = typeof e === 'object' && e !== null ? String((e as { message?: unknown }).message ?? '') : String(e);
+  // Android: a reply of 400 or more without a body (its connection has no error stream to read)
+  if (code === 'FileNotFoundException') return 'badResponse';
   if (code === 'SocketTimeoutException') return /failed to connect|connect timed out/i.test(message) ? 'connectTimeout' : 'receiveTimeout';
   if (code === 'NSURLErrorDomain') {
     if (/timed out|超时/i.test(message)) return 'connectTimeout';
@@ -127,7 +130,8 @@ export async function nativeTransport(req: OutgoingRequest, timeouts: Timeouts):
     CapacitorHttp.request(options)
       .then(resolve, (e: unknown) => {
         const kind = nativeFailureKind(e);
-        reject(new HttpFailure(kind, kind === 'other' ? describeError(e) : `${FAILURE_TEXT[kind as keyof typeof FAILURE_TEXT]} (${describeError(e)})`));
+        if (kind === 'badResponse') reject(new HttpFailure(kind, `an error reply without a body (${describeError(e)})`, { status: 0, headers: new Headers(), body: '' }));
+        else reject(new HttpFailure(kind, kind === 'other' ? describeError(e) : `${FAILURE_TEXT[kind as keyof typeof FAILURE_TEXT]} (${describeError(e)})`));
       })
       .finally(() => req.signal?.removeEventListener('abort', onCancel));
   });

@@ -51,7 +51,7 @@ const rejection = (code, message) => Object.assign(new Error(message), { code })
  * (`dataType: 'formData'`) as the plugin does, waits `connectTimeout` for the connection and
  * `readTimeout` for each piece of reply data once the request is written, parses a reply whose
  * Content-Type contains "application/json" and leaves the others as text, and rejects with
- * Android's messages and exception names as codes.
+ * Android's messages and exception names as codes (an error reply without a body included).
  */
 export function fakeAndroidHttp() {
   const calls = [];
@@ -99,6 +99,11 @@ export function fakeAndroidHttp() {
           const replyHeaders = {};
           for (const [name, value] of Object.entries(res.headers)) replyHeaders[name] = Array.isArray(value) ? value.join(', ') : value;
           const text = Buffer.concat(chunks).toString('utf8');
+          // no error stream to read: getInputStream() throws for 400 and above
+          if (res.statusCode >= 400 && text === '') {
+            reject(rejection('FileNotFoundException', options.url));
+            return;
+          }
           const type = replyHeaders['content-type'] ?? '';
           resolve({ status: res.statusCode, headers: replyHeaders, url: options.url, data: type.includes('application/json') ? androidParseJson(text) : text });
         });
