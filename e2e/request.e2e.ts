@@ -53,6 +53,8 @@ async function timedRequest(page: Page, uploadBytes?: number): Promise<Outcome &
 
 test('a signed request from the page passes the sandbox, a tampered one is refused, an upload goes unsigned but not anonymous', async () => {
   const { page, context, logs } = await newPhone();
+  const methods = new Set<string>();
+  page.on('request', (r) => methods.add(r.method()));
   await page.goto(`${baseUrl()}/`);
   await loadRequestLayer(page);
 
@@ -98,6 +100,9 @@ test('a signed request from the page passes the sandbox, a tampered one is refus
   expect(upload.error).toBeUndefined();
   expect(upload.ok).toMatchObject({ path: expect.stringMatching(/^\/uploads\/.+\.png$/), name: 'dot.png', size: 70 });
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  // one origin for the app and the sandbox: nothing needs a preflight
+  expect(methods.has('OPTIONS')).toBe(false);
+  expect(methods.has('POST')).toBe(true);
   await context.close();
 });
 
