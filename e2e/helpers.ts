@@ -59,7 +59,7 @@ export async function resetSandbox(): Promise<void> {
 }
 
 /** Arms a fault on a sandbox path for its next request(s). */
-export async function armFault(path: string, fault: { kind: string; times?: number; ms?: number; status?: number; msg?: string }): Promise<void> {
+export async function armFault(path: string, fault: { kind: string; times?: number; ms?: number; status?: number; msg?: string; rate?: number }): Promise<void> {
   await fetch(`${baseUrl()}/__sandbox/fault`, { method: 'POST', body: JSON.stringify({ path, ...fault }) });
 }
 

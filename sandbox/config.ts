@@ -16,6 +16,17 @@ export function readEnvFile(file: string): Record<string, string> {
   return values;
 }
 
+/**
+ * SANDBOX_CORS: unset or empty for none (the default: the real backend sends none), "1" (or
+ * "*") for any origin, else a comma-separated list of origins.
+ */
+export function corsSetting(value: string | undefined): SandboxConfig['cors'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0') return undefined;
+  if (text === '1' || text === '*' || text.toLowerCase() === 'true') return 'any';
+  return text.split(',').map((origin) => origin.trim().replace(/\/$/, '')).filter((origin) => origin !== '');
+}
+
 /** The sandbox accepts the identifiers and keys the client is built with (the development ones by default). */
 export function sandboxConfigFromEnv(env: Record<string, string | undefined>): SandboxConfig {
   const dev = readEnvFile(join(root, '.env.development'));
@@ -25,5 +36,6 @@ export function sandboxConfigFromEnv(env: Record<string, string | undefined>): S
     signKeyOther: pick('VITE_SIGN_KEY_OTHER'),
     deviceIdAndroid: pick('VITE_DEVICE_ID_ANDROID'),
     deviceIdOther: pick('VITE_DEVICE_ID_OTHER'),
+    cors: corsSetting(env.SANDBOX_CORS),
   };
 }

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+/** Reads the whole body; with `bytesPerSecond`, at about that pace, as a server on a slow link takes it. */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -14,6 +15,10 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
         return;
       }
       chunks.push(chunk);
+      if (bytesPerSecond) {
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+      }
     });
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);

@@ -5,7 +5,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SandboxDb, SANDBOX_SMS_CODE } from './data/db.ts';
 import { signFields } from './sign.ts';
-import { readBody, sendJson, sendText, parseMultipart } from './http.ts';
+import { MAX_BODY_BYTES, readBody, sendJson, sendText, parseMultipart } from './http.ts';
 import type { Envelope, Handler, RequestContext, Router, UploadHandler } from './types.ts';
 import { fail, ok } from './types.ts';
 import { allRoutes } from './routes/index.ts';
@@ -19,10 +19,21 @@ export interface SandboxConfig {
   log?: (line: string) => void;
   /** Quiet mode for tests: no per-request lines. */
   quiet?: boolean;
+  /**
+   * CORS for a client on another origin (a phone build against a sandbox on another host):
+   * "any" origin, or a list of origins. Off by default, as the real backend sends none: the app
+   * and the sandbox share one origin in development and tests.
+   */
+  cors?: 'any' | readonly string[];
 }
 
-/** Faults that tests can arm for a path: the next `times` requests to it misbehave. */
-export type FaultKind = 'slow' | 'stall' | 'html500' | 'json500' | 'error' | 'notjson' | 'empty' | 'drop';
+/**
+ * Faults that tests can arm for a path: the next `times` requests to it misbehave. "slow" waits
+ * `ms` before taking the request; "slowread" takes its body at `rate` bytes a second, then
+ * answers as usual; "swallow" takes the whole body and never answers (the connection is dropped
+ * after `ms`).
+ */
+export type FaultKind = 'slow' | 'slowread' | 'swallow' | 'stall' | 'html500' | 'json500' | 'error' | 'notjson' | 'empty' | 'drop';
 
 interface Fault {
   kind: FaultKind;
@@ -30,7 +41,11 @@ interface Fault {
   ms: number;
   status: number;
   msg: string;
+  rate: number;
 }
+
+/** What an armed fault did: answered the request itself, or read its body (slowly) for the rest to use. */
+type FaultOutcome = { answered: true } | { answered: false; body?: Promise<Buffer> };
 
 export interface Sandbox {
   readonly db: SandboxDb;
@@ -94,51 +109,60 @@ export function createSandbox(config: SandboxConfig): Sandbox {
     return `${proto}://${host}`;
   }
 
-  function cors(req: IncomingMessage, res: ServerResponse): void {
+  /** CORS headers for an allowed origin when the setting asks for them; true when they were set. */
+  function cors(req: IncomingMessage, res: ServerResponse): boolean {
     const origin = req.headers.origin;
-    if (!origin) return;
+    if (!origin || !config.cors || (config.cors !== 'any' && !config.cors.includes(origin))) return false;
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Access-Control-Allow-Credentials', 'true');
     res.setHeader('Access-Control-Allow-Headers', 'content-type, device-id, token');
     res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
     res.setHeader('Vary', 'Origin');
+    return true;
   }
 
   /** Plays an armed fault; true when the fault answered the request itself. */
-  async function playFault(key: string, res: ServerResponse): Promise<boolean> {
+  async function playFault(key: string, req: IncomingMessage, res: ServerResponse): Promise<FaultOutcome> {
+    const answered = { answered: true } as const;
     const fault = faults.get(key);
-    if (!fault) return false;
+    if (!fault) return { answered: false };
     fault.times -= 1;
     if (fault.times <= 0) faults.delete(key);
     switch (fault.kind) {
       case 'slow':
         await new Promise((r) => setTimeout(r, fault.ms));
-        return false;
+        return { answered: false };
+      case 'slowread':
+        return { answered: false, body: readBody(req, MAX_BODY_BYTES, fault.rate) };
+      case 'swallow':
+        await readBody(req);
+        setTimeout(() => res.destroy(), fault.ms);
+        return answered;
       case 'stall': {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.write('{"status":0,');
         setTimeout(() => res.destroy(), fault.ms);
-        return true;
+        return answered;
       }
       case 'html500':
         sendText(res, 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', 'text/html; charset=utf-8');
-        return true;
+        return answered;
       case 'json500':
         sendJson(res, 500, { status: fault.status, msg: fault.msg });
-        return true;
+        return answered;
       case 'error':
         sendJson(res, 200, { status: fault.status, msg: fault.msg });
-        return true;
+        return answered;
       case 'notjson':
         sendText(res, 200, JSON.stringify({ status: 0, msg: 'ok', data: {} }));
-        return true;
+        return answered;
       case 'empty':
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '0' });
         res.end();
-        return true;
+        return answered;
       case 'drop':
         res.socket?.destroy();
-        return true;
+        return answered;
     }
   }
 
@@ -153,7 +177,9 @@ export function createSandbox(config: SandboxConfig): Sandbox {
       sendJson(res, 405, { status: 405, msg: '只接受POST请求' });
       return;
     }
-    if (await playFault(key, res)) return;
+    const fault = await playFault(key, req, res);
+    if (fault.answered) return;
+    const body = () => fault.body ?? readBody(req);
     const deviceId = String(req.headers['device-id'] ?? '');
     const signKey = keyFor(deviceId);
     if (!signKey) {
@@ -173,7 +199,7 @@ export function createSandbox(config: SandboxConfig): Sandbox {
         reply(res, fail('请上传文件'));
         return;
       }
-      const parts = parseMultipart(await readBody(req), contentType);
+      const parts = parseMultipart(await body(), contentType);
       const part = parts.find((p) => p.name === 'file' && p.filename !== undefined);
       const ctx: RequestContext = { fields: {}, user, db, req, origin: originOf(req), log };
       const file = part ? { filename: part.filename ?? 'file', contentType: part.contentType, bytes: part.data } : undefined;
@@ -187,19 +213,19 @@ export function createSandbox(config: SandboxConfig): Sandbox {
       sendJson(res, 415, { status: 415, msg: '请求格式错误' });
       return;
     }
-    let body: unknown;
+    let json: unknown;
     try {
-      body = JSON.parse((await readBody(req)).toString('utf8'));
+      json = JSON.parse((await body()).toString('utf8'));
     } catch {
       reply(res, fail('请求格式错误', 400));
       return;
     }
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       reply(res, fail('请求格式错误', 400));
       return;
     }
     const fields: Record<string, string> = {};
-    for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+    for (const [k, v] of Object.entries(json as Record<string, unknown>)) {
       if (typeof v !== 'string') {
         reply(res, fail(`字段${k}必须是文本`, 400));
         return;
@@ -278,6 +304,7 @@ export function createSandbox(config: SandboxConfig): Sandbox {
         ms: fault.ms ?? 6000,
         status: fault.status ?? 5,
         msg: fault.msg ?? '服务器繁忙',
+        rate: fault.rate ?? 40 * 1024,
       });
     },
     clearFaults() {
@@ -287,8 +314,8 @@ export function createSandbox(config: SandboxConfig): Sandbox {
       const url = new URL(req.url ?? '/', 'http://sandbox');
       const path = url.pathname;
       const isApi = path.startsWith('/api/');
-      if (isApi || path.startsWith('/__sandbox/')) cors(req, res);
-      if ((isApi || path.startsWith('/__sandbox/')) && req.method === 'OPTIONS') {
+      // without the CORS setting an OPTIONS request is refused like any other that is not a POST
+      if ((isApi || path.startsWith('/__sandbox/')) && cors(req, res) && req.method === 'OPTIONS') {
         res.writeHead(204);
         res.end();
         return;

@@ -3,7 +3,8 @@ import { createSandbox } from './index.ts';
 import { sandboxConfigFromEnv } from './config.ts';
 
 /** The sandbox on its own, for a client built against it elsewhere (a phone on the same network). */
-const sandbox = createSandbox(sandboxConfigFromEnv(process.env));
+const config = sandboxConfigFromEnv(process.env);
+const sandbox = createSandbox(config);
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
 const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
 createServer((req, res) =>
@@ -11,4 +12,8 @@ createServer((req, res) =>
     res.writeHead(404, { 'Content-Type': 'text/plain' });
     res.end('not found');
   }),
-).listen(port, host, () => console.log(`sandbox: listening on http://${host}:${port}/api/`));
+).listen(port, host, () => {
+  console.log(`sandbox: listening on http://${host}:${port}/api/`);
+  // the real backend sends no CORS headers: a client on another origin needs SANDBOX_CORS
+  console.log(`sandbox: CORS ${config.cors === undefined ? 'off (SANDBOX_CORS=1 or a list of origins turns it on)' : config.cors === 'any' ? 'for any origin' : `for ${config.cors.join(', ')}`}`);
+});

@@ -78,7 +78,8 @@ describe('UpLoadImageUtils', () => {
     await done;
     expect(fake.calls).toHaveLength(1);
     expect(fake.calls[0].path).toBe('/upload');
-    expect((fake.calls[0].form.getAll('file') as File[]).map((f) => f.name)).toEqual([expect.stringMatching(/^imageTemp\d+\.png$/)]);
+    const parts = fake.calls[0].form.getAll('file') as File[];
+    expect(parts.map((f) => [f.name, f.type, f.size])).toEqual([[expect.stringMatching(/^imageTemp\d+\.png$/), 'application/octet-stream', 10]]);
     expect(onSuccess).not.toHaveBeenCalled();
     await fake.calls[0].succeed({ path: '/uploads/a.png', url: 'u', name: 'n', size: 1 });
     expect(onSuccess).toHaveBeenCalledExactlyOnceWith('/uploads/a.png');

@@ -128,10 +128,13 @@ export async function testCompressAndGetFile(file: Blob, targetPath: string, opt
   return compressed;
 }
 
-/** The multipart form of an upload: one part "file" per file, under the file's own name. */
+/** The part type of every uploaded picture: the backend tells a picture by its bytes. */
+export const UPLOAD_PART_TYPE = 'application/octet-stream';
+
+/** The multipart form of an upload: one part "file" per file, under the file's own name, typed `UPLOAD_PART_TYPE`. */
 export function uploadForm(files: readonly File[]): FormData {
   const form = new FormData();
-  for (const file of files) form.append('file', file, file.name);
+  for (const file of files) form.append('file', new File([file], file.name, { type: UPLOAD_PART_TYPE }), file.name);
   return form;
 }
 

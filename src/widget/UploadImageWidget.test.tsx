@@ -54,7 +54,7 @@ describe('UploadImageWidget', () => {
     const parts = call.form.getAll('file') as File[];
     expect(parts).toHaveLength(1);
     expect(parts[0].name).toMatch(/^imageTemp\d{1,3}\.png$/);
-    expect(parts[0].type).toBe('image/png');
+    expect(parts[0].type).toBe('application/octet-stream');
     expect(look(container)).toBe('working');
     expect(t.path).toBeUndefined();
 

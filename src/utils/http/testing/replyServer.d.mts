@@ -15,6 +15,8 @@ export interface PlannedReply {
   holdMs?: number;
   /** Never end the body. */
   hang?: boolean;
+  /** Read none of the request's body and never answer. */
+  unread?: boolean;
 }
 
 export interface ReplyServer {

@@ -19,6 +19,11 @@ export async function startReplyServer() {
   const requests = [];
   const sockets = new Set();
   const server = createServer(async (req, res) => {
+    if (typeof plan !== 'function' && plan.unread) {
+      // take nothing of the body and never answer
+      req.pause();
+      return;
+    }
     const chunks = [];
     for await (const chunk of req) chunks.push(chunk);
     const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
