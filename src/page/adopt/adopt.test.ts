@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FarmFakeRequests, adoptTestBed } from '../farm/farmFakes';
+import { AdoptFakeRequests as FarmFakeRequests, adoptTestBed } from './adoptTestBed';
 import { SpUtil } from '../../utils/SpUtil';
 import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
 import { USER_PREFS, fakeNavigator, openPreferences } from '../myInfo/testing';

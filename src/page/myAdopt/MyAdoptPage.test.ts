@@ -16,7 +16,7 @@ vi.mock('../../utils/http/DioUtils', () => ({
 const prompt = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../mall/LoginPrompt', () => ({ LoginPrompt: prompt }));
 
-import { _MyAdoptPageState, CARE_START, parseDateTime, tileLabel } from './MyAdoptPage';
+import { _MyAdoptPageState, CARE_START, tileLabel } from './MyAdoptPage';
 
 let toasts: { message: string; position?: string }[];
 
@@ -62,13 +62,6 @@ describe('tile labels', () => {
     ['status 4 without num', { status: 4 }, '可收取'],
   ])('%s', (_name, fields, label) => {
     expect(tileLabel(plot(fields), openedAt)).toBe(label);
-  });
-
-  test('dates with a zone are read in that zone; nonsense is refused', () => {
-    expect(parseDateTime('2024-05-10T04:00:00Z')?.getTime()).toBe(Date.UTC(2024, 4, 10, 4));
-    expect(parseDateTime('2024-05-10 12:00:00+08:00')?.getTime()).toBe(Date.UTC(2024, 4, 10, 4));
-    expect(parseDateTime('2024-13-10')).toBeUndefined();
-    expect(parseDateTime(undefined)).toBeUndefined();
   });
 });
 

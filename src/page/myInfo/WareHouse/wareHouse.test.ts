@@ -13,7 +13,8 @@ vi.mock('../../../utils/http/DioUtils', () => ({
 }));
 
 import { roundedUpQuantity } from './quantity';
-import { _WareListState, EMPTY_WARES, initialTab } from './WarehousePage';
+import { _WareListState, EMPTY_WARES } from './WarehousePage';
+import { initialTab } from './TabFrame';
 import { _WarehouseDetailsPageState, operationType } from './WarehouseDetailsPage';
 import { _WarehouseSendPageState } from './WarehouseSendPage';
 import { _WarehouseSellPageState } from './WarehouseSellPage';

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FarmFakeRequests, adoptTestBed } from '../../farm/farmFakes';
+import { AdoptFakeRequests as FarmFakeRequests, adoptTestBed } from '../../adopt/adoptTestBed';
 import { SpUtil } from '../../../utils/SpUtil';
 import { USER_PREFS, fakeNavigator, openPreferences } from '../testing';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
