@@ -14,7 +14,7 @@ import { XjTab } from '../../widget/XjTab';
 import { Fonts } from '../../style/Fonts';
 import { AdoptModel } from '../../model/adopt_model';
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { PULL_DOTS_COLOUR, figure, isLoggedIn, readRows } from './adoptShared';
+import { PULL_DOTS_COLOUR, figure, isLoggedIn, priceFigure, readRows } from './adoptShared';
 import './adopt.css';
 
 export interface AdoptPageProps {
@@ -112,7 +112,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
           <div className="offer-card-name" style={Fonts.font14_1_w700}>
             {item.goodsName ?? ''}
           </div>
-          <div style={Fonts.font12_3}>
+          <div className="offer-card-counts" style={Fonts.font12_3}>
             {`已认养${figure(item.sold)}  剩余数量${figure(item.surplusNum)}`}
           </div>
           <div className="offer-card-figures">
@@ -125,7 +125,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
         </div>
       </div>
       <div className="offer-card-price-row">
-        <span className="offer-card-price">{`￥${figure(item.goodsPrice)}`}</span>
+        <span className="offer-card-price">{`￥${priceFigure(item.goodsPrice)}`}</span>
         {this.showsAdoptButton ? (
           <span onClick={(e) => e.stopPropagation()}>
             <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />
