@@ -75,7 +75,6 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
       const open = !this.expanded.has(row);
       if (open) this.expanded.add(row);
       else this.expanded.delete(row);
-      this.rows = [...this.rows];
       this._changed();
       console.log(open);
     });
