@@ -146,6 +146,26 @@ describe('collecting', () => {
     state.close();
   });
 
+  test('the tile stays busy until the reload answers, then reads as collected; a failed reload keeps the success toast', async () => {
+    await openPreferences();
+    const { state } = garden();
+    await fake.requests.last().succeed(reply([{ status: 2, num: 3 }]));
+    const ripe = state.plots[0]!;
+    state.tapPlot(ripe);
+    await fake.requests.last().succeed();
+    expect(fake.requests.last().path).toBe('/my/myAdopt');
+    expect(state.labelOf(ripe)).toBe('今日已收完');
+    state.tapPlot(ripe); // while the reload runs
+    expect(fake.requests.paths().filter((p) => p === '/entrepot/entrepotCreate')).toHaveLength(1);
+    await fake.requests.last().fail('未知错误');
+    expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
+    expect(state.labelOf(ripe)).toBe('今日已收完');
+    state.tapPlot(ripe);
+    expect(toasts.at(-1)?.message).toBe('明天还有,别贪心哦~');
+    expect(fake.requests.paths().filter((p) => p === '/entrepot/entrepotCreate')).toHaveLength(1);
+    state.close();
+  });
+
   test('a failed collect toasts, does not reload, and the tile can be tapped again', async () => {
     await openPreferences();
     const { state } = garden();
