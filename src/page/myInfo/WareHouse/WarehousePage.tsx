@@ -12,6 +12,7 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';
 import { roundedUpQuantity } from './quantity';
 import { TabFrame, TabFrameState } from './TabFrame';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import './wareHouse.css';
 
 export const WAREHOUSE_TABS = ['全部', '已寄送'] as const;
@@ -44,9 +45,23 @@ export interface WareListProps {
 export class _WareListState extends State<WareListProps> {
   readonly list = new PagedList<WareModel>();
   stateView: StateViewSlot = StateViews.loading();
+  /** how many warehouse changes this list has heard of */
+  private _changes = 0;
+  private _subscription: Subscription | undefined;
 
   override initState(): void {
     void this._loadData();
+    // an item shipped, consigned or added anywhere (also by a form left before its reply)
+    this._subscription = EventBusUtil.getInstance().on((message) => {
+      if (message.type !== EventType.warehouseChanged) return;
+      this._changes += 1;
+      void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
   }
 
   private fields(ticket: Parameters<PagedList<WareModel>['fields']>[0]): Record<string, unknown> {
@@ -82,10 +97,14 @@ export class _WareListState extends State<WareListProps> {
     void this.navigator.pushNamed('/warehouseDetails', item.id);
   }
 
-  /** The shipping form; whatever it pops (it pops "succeed" once sent) reloads the list. */
+  /**
+   * The shipping form; whatever it pops (it pops "succeed" once sent) reloads the list, unless the
+   * list already started again on the form's change event.
+   */
   async _gotoSend(item: WareModel): Promise<void> {
+    const changes = this._changes;
     const result = await this.navigator.pushNamed('/warehouseSend', item.toJson());
-    if (result !== undefined && result !== null && this.mounted) await this._loadData();
+    if (result !== undefined && result !== null && this.mounted && this._changes === changes) await this._loadData();
   }
 }
 
