@@ -2,6 +2,8 @@ import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
+const toast = (page: Page, text: string) => page.locator('.feedback-toast', { hasText: text }).waitFor();
+
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
 
@@ -14,9 +16,9 @@ test('a user browses the tabs, adopts two shares, pays at the cashier and finds 
 
   await page.getByRole('button', { name: '种植认养', exact: true }).click();
   await page.locator('.adopt-tab-page').waitFor();
-  await expect.poll(() => visibleCards(page).count()).toBe(10);
+  await expect.poll(() => visibleCards(page).count()).toBe(11);
   await page.getByRole('tab', { name: '家禽牲畜' }).click();
-  await expect.poll(() => visibleCards(page).count()).toBe(5);
+  await expect.poll(() => visibleCards(page).count()).toBe(6);
   await expect.poll(() => visibleCards(page).first().innerText()).toContain('林下土鸡');
   await screenshot(page, 'adopt-catalogue');
   await page.getByRole('tab', { name: '蔬菜水果' }).click();
@@ -31,9 +33,9 @@ test('a user browses the tabs, adopts two shares, pays at the cashier and finds 
 
   await page.locator('.pre-adopt-page').waitFor();
   const total = page.getByTestId('pre-adopt-total');
-  expect(await total.innerText()).toBe('￥88.0');
+  expect(await total.innerText()).toBe('￥88.00');
   await page.getByRole('button', { name: '加' }).click();
-  await expect.poll(() => total.innerText()).toBe('￥176.0');
+  await expect.poll(() => total.innerText()).toBe('￥176.00');
   expect(await page.locator('.pre-adopt-sum').innerText()).toContain('共计2份');
   await screenshot(page, 'adopt-confirm');
   await page.getByRole('button', { name: '立即支付' }).click();
@@ -84,5 +86,52 @@ test('the operator takes an offer off the shelf and puts it back from its detail
   await screenshot(page, 'adopt-details-operator');
   await shelf.click();
   await expect.poll(() => shelf.innerText()).toBe('下架');
+  await context.close();
+});
+
+test('3 × 19.9 reads 59.70 on the confirmation and 59.7 on the cashier; a typed 0.5 is refused and put back; one order per double tap', async () => {
+  const { page, context } = await newPhone();
+  const orders: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/adoptOrder/addOrder')) orders.push(r.url());
+  });
+  await openHome(page);
+  await loginAsUser(page);
+  await page.getByRole('button', { name: '种植认养', exact: true }).click();
+  await page.locator('.adopt-tab-page').waitFor();
+  await page.getByRole('tab', { name: '家禽牲畜' }).click();
+  const card = visibleCards(page).filter({ hasText: '散养鹌鹑' });
+  await card.waitFor();
+  // the two blanks before "剩余数量" both show
+  expect(await card.locator('.offer-card-counts').innerText()).toBe('已认养5  剩余数量495');
+  await card.locator('.offer-card-farm').scrollIntoViewIfNeeded();
+  await screenshot(page, 'adopt-card-19.9');
+  await card.getByRole('button', { name: '立即认养' }).click();
+
+  await page.locator('.pre-adopt-page').waitFor();
+  expect(await page.getByTestId('pre-adopt-price').innerText()).toBe('¥19.9');
+  const total = page.getByTestId('pre-adopt-total');
+  await page.getByRole('button', { name: '加' }).click();
+  await page.getByRole('button', { name: '加' }).click();
+  await expect.poll(() => total.innerText()).toBe('￥59.70');
+  const sum = page.locator('.pre-adopt-sum');
+  expect(await sum.innerText()).toContain('共计3份');
+  // "共计" stays on the screen
+  const first = await sum.locator('span').first().boundingBox();
+  expect(first!.x).toBeGreaterThanOrEqual(0);
+
+  // typed 0.5: refused before sending, the field shows 3 again, the bar kept 3
+  const field = page.getByRole('textbox', { name: '数量' });
+  await field.fill('0.5');
+  await page.getByRole('button', { name: '立即支付' }).click();
+  await toast(page, '请选择正确的认养数量');
+  await expect.poll(() => field.inputValue()).toBe('3');
+  expect(orders).toHaveLength(0);
+  await screenshot(page, 'adopt-confirm-19.9');
+
+  await page.getByRole('button', { name: '立即支付' }).dblclick();
+  await page.locator('.pay-amount').waitFor();
+  expect((await page.locator('.pay-amount').innerText()).replace(/\s/g, '')).toBe('¥59.7');
+  expect(orders).toHaveLength(1);
   await context.close();
 });

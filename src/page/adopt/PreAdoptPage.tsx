@@ -14,7 +14,7 @@ import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil'
 import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
 import { centsFixed2, centsPlain, centsToNumber, parsePositiveCents, timesQuantity } from '../../utils/money';
 import { daysFigure, figure } from './adoptShared';
-import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from './quantityInput';
+import { QUANTITY_RANGE, QuantityInput, QuantityStepper, keepFocus } from './quantityInput';
 import './adopt.css';
 import './preAdopt.css';
 
@@ -190,7 +190,8 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
               <span style={Fonts.font14_1}>合计:</span>
               <span style={Fonts.font16_4} data-testid="pre-adopt-total">{`￥${state.totalText}`}</span>
             </span>
-            <button type="button" className="pre-adopt-pay" style={Fonts.font14} onClick={() => state.checkData()}>
+            {/* the press keeps the focus in the quantity field, so the check sees what was typed there */}
+            <button type="button" className="pre-adopt-pay" style={Fonts.font14} onMouseDown={keepFocus} onClick={() => state.checkData()}>
               立即支付
             </button>
           </div>

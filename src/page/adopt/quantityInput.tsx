@@ -1,4 +1,4 @@
-import type { FocusEvent, FormEvent } from 'react';
+import type { FocusEvent, FormEvent, MouseEvent } from 'react';
 import { NumberControllerWidget } from '../../widget/NumberControllerWidget';
 import { MAX_QUANTITY, parseQuantity } from '../../utils/money';
 
@@ -68,6 +68,14 @@ export class QuantityInput {
     this.typed = undefined;
     this.version += 1;
   }
+}
+
+/**
+ * For a form's send button: pressing it does not take the focus from the field being typed in,
+ * so the form's check still sees the typed text (the check then closes the keyboard itself).
+ */
+export function keepFocus(e: MouseEvent): void {
+  e.preventDefault();
 }
 
 /** What a refused quantity's toast says. */

@@ -10,6 +10,7 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
+import { keepFocus } from '../../adopt/quantityInput';
 
 /** A quantity as the user may type it: a positive decimal number. */
 export function isPositiveQuantity(text: string): boolean {
@@ -113,7 +114,7 @@ export function WareFormEnd({ state, onSubmit }: { state: WareFormState<WareForm
         <GrowingTextArea className="ware-textarea" minLines={1} maxLines={10} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
       </div>
       <div className="ware-spacer" />
-      <button type="button" className="ware-submit" disabled={state.submitting} onClick={onSubmit}>
+      <button type="button" className="ware-submit" disabled={state.submitting} onMouseDown={keepFocus} onClick={onSubmit}>
         提交
       </button>
     </>
