@@ -72,6 +72,11 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
   async _save(): Promise<void> {
     const model = this.model;
     if (!model || this.saving) return;
+    const num = model.canSaveNum;
+    if (num === undefined || !Number.isSafeInteger(num) || num < 1) {
+      showToast('暂无可入库的数量', 'center');
+      return;
+    }
     this.setState(() => (this.saving = true));
     try {
       await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {

@@ -157,6 +157,16 @@ describe('order details', () => {
     state.close();
   });
 
+  test('"加入仓库" with nothing to store says so and sends nothing', async () => {
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.attach();
+    await fake.requests.last().succeed({ ...details(2), can_save_num: 0 });
+    void state._save();
+    expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(0);
+    expect(toasts.at(-1)).toEqual({ message: '暂无可入库的数量', position: 'center' });
+    state.close();
+  });
+
   test('a failed first load shows the error view; "去付款" carries the order number', async () => {
     const { navigator, handle } = fakeNavigator();
     const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
