@@ -135,3 +135,31 @@ test('3 × 19.9 reads 59.70 on the confirmation and 59.7 on the cashier; a typed
   expect(orders).toHaveLength(1);
   await context.close();
 });
+
+test('a two-line name and a two-line title are shown whole in the offer details', async () => {
+  const { page, context } = await newPhone();
+  await page.route('**/api/farm/detail', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data.goods_name = '云岭冰糖橙树 认养一棵高原果树 挂牌写上你的名字 每年冬天寄来满满一箱';
+    body.data.goods_title = '高原日照充足，果香浓郁，每一棵果树都有自己的编号，成熟后由农场代为采摘、打包、储存，随时寄送到家';
+    await route.fulfill({ response, json: body });
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: '种植认养', exact: true }).click();
+  await visibleCards(page).filter({ hasText: '冰糖橙树' }).locator('.offer-card-farm').click();
+  const summary = page.locator('.adopt-details-summary');
+  await summary.waitFor();
+  for (const id of ['adopt-details-name', 'adopt-details-title']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    const lineHeight = await page.getByTestId(id).evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(box.height).toBeGreaterThanOrEqual(lineHeight * 2 - 1);
+  }
+  const cut = await summary.evaluate((el) => {
+    const bottom = el.getBoundingClientRect().bottom;
+    return Array.from(el.children).some((child) => child.getBoundingClientRect().bottom > bottom + 0.5);
+  });
+  expect(cut).toBe(false);
+  await screenshot(page, 'adopt-details-two-lines');
+  await context.close();
+});
