@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdoptFakeRequests as FarmFakeRequests, adoptTestBed } from './adoptTestBed';
 import { SpUtil } from '../../utils/SpUtil';
 import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
@@ -142,6 +142,8 @@ describe('the offer details', () => {
 });
 
 describe('the order confirmation', () => {
+  // the page writes its argument to the console
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
   const open = (argument: unknown) => {
     const { navigator, handle } = fakeNavigator();
     const nav = { ...navigator, pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
@@ -158,13 +160,10 @@ describe('the order confirmation', () => {
     [7, ''],
   ])('picture of %j', (images, picture) => expect(pictureOf(images)).toBe(picture));
 
+  // the amounts themselves are tabled in src/utils/money.test.ts; here, how the page shows and hands them on
   test.each<[string, number, string, string, number]>([
-    ['12.5', 1, '12.5', '12.50', 12.5],
-    ['12.5', 2, '12.5', '25.00', 25],
     ['19.9', 3, '19.9', '59.70', 59.7],
-    ['19.9', 7, '19.9', '139.30', 139.3],
     ['12', 1, '12.0', '12.00', 12],
-    ['0.01', 9999, '0.01', '99.99', 99.99],
     ['99999999.99', 9999, '99999999.99', '999899999900.01', 999899999900.01],
   ])('%s × %i: price ¥%s, bar ￥%s, cashier %d', async (price, quantity, priceText, barText, totalMoney) => {
     const { state, nav } = open({ id: 9, goods_price: price, images: [] });

@@ -1,4 +1,9 @@
 import { parseCents } from '../../utils/money';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import type { PagedList, PageTicket } from '../../utils/list/PagedList';
+import { AdoptModel } from '../../model/adopt_model';
 import { SpUtil } from '../../utils/SpUtil';
 
 /** The teal of the pull header's dots. */
@@ -37,4 +42,33 @@ export function daysFigure(value: string | null | undefined): string {
  */
 export function priceFigure(value: string | number | null | undefined): string {
   return parseCents(value) === undefined ? '--' : String(value).trim();
+}
+
+/** A screen that lists offers of "/farm" (the catalogue's tabs, the shelf list). */
+export interface OfferListOwner {
+  readonly list: PagedList<AdoptModel>;
+  stateView: StateViewSlot;
+  readonly mounted: boolean;
+  setState(): void;
+}
+
+/**
+ * One page of "/farm" offers under the list's ticket rules: `fields` gives the request's fields for
+ * the page's "p" and "limit"; a failure puts the error view in place of the list.
+ */
+export function loadOfferPage(
+  owner: OfferListOwner,
+  ticket: PageTicket | undefined,
+  fields: (page: { p: string; limit: string }) => Record<string, unknown>,
+  accepted?: (rows: readonly AdoptModel[]) => void,
+): Promise<void> {
+  return owner.list.load(ticket, {
+    send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/farm', { data: fields(owner.list.fields(t)), ...reply }),
+    read: (data) => readRows(data, AdoptModel.fromJson),
+    accepted,
+    failed: (e) => (owner.stateView = StateViews.error(e.msg)),
+    settled: () => {
+      if (owner.mounted) owner.setState();
+    },
+  });
 }

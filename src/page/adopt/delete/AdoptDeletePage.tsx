@@ -10,7 +10,7 @@ import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
-import { priceFigure, readRows } from '../adoptShared';
+import { loadOfferPage, priceFigure } from '../adoptShared';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AdoptModel } from '../../../model/adopt_model';
 import { ShelfStatus } from '../../../model/code_tables';
@@ -40,19 +40,7 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
   }
 
   private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly AdoptModel[]) => void): Promise<void> {
-    return this.list.load(ticket, {
-      send: (t, reply) =>
-        new DioUtils().request(HttpMethod.POST, '/farm', {
-          data: { personnel_type: SpUtil.getString('type'), ...this.list.fields(t), type_id: '0', farm_id: SpUtil.getString('dataId') },
-          ...reply,
-        }),
-      read: (data) => readRows(data, AdoptModel.fromJson),
-      accepted,
-      failed: (e) => (this.stateView = StateViews.error(e.msg)),
-      settled: () => {
-        if (this.mounted) this.setState();
-      },
-    });
+    return loadOfferPage(this, ticket, (page) => ({ personnel_type: SpUtil.getString('type'), ...page, type_id: '0', farm_id: SpUtil.getString('dataId') }), accepted);
   }
 
   /** Page 1, replacing the offers (a pull-down starts the list again). */

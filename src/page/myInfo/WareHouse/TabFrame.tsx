@@ -3,6 +3,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { State } from '../../../utils/PageState';
 import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
 import { isJsonMap } from '../../../generated/json/base/json_field';
+import { AdoptTabBar } from '../../adopt/AdoptTabBar';
 import './wareHouse.css';
 
 /** The first tab: the argument's "index" as decimal text (0 "全部", 1 "已寄送"); anything else gives 0. */
@@ -39,20 +40,7 @@ export function TabFrame({ title, state, children }: { title: string; state: Tab
   return (
     <div className="page ware-page">
       <AppBar flat title={<span style={{ fontSize: 15, color: '#333333' }}>{title}</span>} />
-      <div className="ware-tabs" role="tablist">
-        {state.tabs.map((tab, i) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={state.index === i}
-            className={`ware-tab${state.index === i ? ' ware-tab-selected' : ''}`}
-            onClick={() => state.selectTab(i)}
-          >
-            <span>{tab}</span>
-          </button>
-        ))}
-      </div>
+      <AdoptTabBar tabs={state.tabs} index={state.index} onSelect={(i) => state.selectTab(i)} look="ware" />
       <div className="ware-strip" />
       <div className="ware-view" {...swipe}>
         {children}
