@@ -1,6 +1,7 @@
 import type { ChangeEvent } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
+import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
@@ -86,7 +87,8 @@ export function AdoptAddPage(props: { argument?: unknown }) {
           <DescriptionThumbnails editor={editor} />
           <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={state.onInput('title')} />
           <div className="editor-divider" />
-          <AutoGrowArea placeholder="填写描述~" onChange={state.onInput('description')} />
+          {/* at least 100 high; it grows with its text, wrapped lines included, up to 20 lines */}
+          <GrowingTextArea className="editor-area" minLines={1} maxLines={20} minHeight={100} placeholder="填写描述~" aria-label="描述" onChange={state.onInput('description')} />
         </div>
         <div className="editor-details">
           {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onInput('price') })}
@@ -125,28 +127,5 @@ export function AdoptAddPage(props: { argument?: unknown }) {
         }
       />
     </div>
-  );
-}
-
-/** The description field: one line at first, growing with its text up to 20 lines. */
-function AutoGrowArea({ placeholder, onChange }: { placeholder: string; onChange: (e: ChangeEvent<HTMLTextAreaElement>) => void }) {
-  const grow = (el: HTMLTextAreaElement | null) => {
-    if (!el) return;
-    el.style.height = 'auto';
-    const line = 18;
-    el.style.height = `${Math.min(Math.max(el.scrollHeight, 100), line * 20 + 16)}px`;
-  };
-  return (
-    <textarea
-      className="editor-area"
-      rows={1}
-      placeholder={placeholder}
-      aria-label="描述"
-      ref={grow}
-      onChange={(e) => {
-        grow(e.target);
-        onChange(e);
-      }}
-    />
   );
 }
