@@ -129,6 +129,19 @@ test('3 × 19.9 reads 59.70 on the confirmation and 59.7 on the cashier; a typed
   expect(orders).toHaveLength(0);
   await screenshot(page, 'adopt-confirm-19.9');
 
+  // a typed 7 counts once the field is left; "abc" left in the field is put back to 7
+  await field.fill('7');
+  await field.blur();
+  await expect.poll(() => total.innerText()).toBe('￥139.30');
+  expect(await sum.innerText()).toContain('共计7份');
+  await field.fill('abc');
+  await field.blur();
+  await expect.poll(() => field.inputValue()).toBe('7');
+  expect(await total.innerText()).toBe('￥139.30');
+  await field.fill('3');
+  await field.blur();
+  await expect.poll(() => total.innerText()).toBe('￥59.70');
+
   await page.getByRole('button', { name: '立即支付' }).dblclick();
   await page.locator('.pay-amount').waitFor();
   expect((await page.locator('.pay-amount').innerText()).replace(/\s/g, '')).toBe('¥59.7');
