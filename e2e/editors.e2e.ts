@@ -90,7 +90,14 @@ test('the operator publishes an offer, shelves it and deletes it', async () => {
   await addDisplayPicture(page);
   await page.getByPlaceholder('填写标题~').fill('编辑器南瓜');
   await page.getByPlaceholder('填写描述~').fill('认养一片南瓜地');
+  await page.getByPlaceholder('填写金额').fill('0');
+  await page.getByPlaceholder('填写数量').fill('40');
+  await page.getByRole('button', { name: '发布' }).click();
+  await toast(page, '价格有误');
   await page.getByPlaceholder('填写金额').fill('66');
+  await page.getByPlaceholder('填写数量').fill('4.5');
+  await page.getByRole('button', { name: '发布' }).click();
+  await toast(page, '可认养数量有误');
   await page.getByPlaceholder('填写数量').fill('40');
   await pickTrait(page, '有机种植');
   await page.getByRole('button', { name: '发布' }).click();
@@ -112,6 +119,18 @@ test('the operator publishes an offer, shelves it and deletes it', async () => {
   await toast(page, '设置成功');
   await expect.poll(() => card.locator('.adopt-delete-badge').getAttribute('alt')).toBe('已上架');
   await screenshot(page, 'editors-shelf-list');
+
+  // on the shelf: the catalogue shows the untouched expected output (sent as "null") as "--"
+  await page.getByRole('button', { name: '返回' }).click();
+  const offerCard = page.locator('.adopt-tab-view:not([hidden]) .offer-card', { hasText: '编辑器南瓜' });
+  await offerCard.waitFor();
+  const figures = await offerCard.locator('.offer-card-figures').innerText();
+  expect(figures).toContain('--');
+  expect(figures).not.toContain('null');
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByText('编辑', { exact: true }).click();
+  await card.waitFor();
+  await card.locator('.adopt-delete-head').click();
   await card.getByRole('button', { name: '删除商品' }).click();
   await page.getByText('确认删除？').click();
   await toast(page, '删除成功');

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -120,5 +120,38 @@ test('the garden logged out, a login from its prompt, a harvest collected, the w
   await shot(page, 'warehouse-sent');
 
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a shipment whose reply comes after the user went back still shows in the warehouse list', async () => {
+  const { page, context } = await newPhone();
+  await openHome(page);
+  await loginAsUser(page);
+  await page.getByRole('button', { name: '我的认养' }).click();
+  const garden = top(page).locator('.my-adopt-page');
+  await garden.locator('.my-adopt-tile').first().waitFor();
+  await garden.getByRole('button', { name: '去仓库' }).click();
+  const tomato = top(page).locator('.ware-card', { hasText: '樱桃番茄' });
+  await tomato.getByText('出库数量:3.0').waitFor();
+  await tomato.getByRole('button', { name: '去寄送' }).click();
+  const form = top(page).locator('.ware-form');
+  await form.waitFor();
+  await form.getByLabel('收货地址').click();
+  await top(page).locator('.my-address-row', { hasText: '林大满' }).click();
+  await form.getByText('四川省 成都市 武侯区').waitFor();
+  await form.getByPlaceholder('填写重量').fill('2');
+  // the message field grows with wrapped lines
+  const message = form.getByPlaceholder('备注留言');
+  const oneLine = (await message.boundingBox())!.height;
+  await message.fill('请在周末之前送到，家里白天没有人，放在门口的快递柜里就可以了，谢谢农场的师傅们辛苦了');
+  await expect.poll(async () => (await message.boundingBox())!.height).toBeGreaterThan(oneLine * 1.5);
+  await shot(page, 'warehouse-send-message');
+  await armFault('entrepot/sendCreate', { kind: 'slow', ms: 1500 });
+  await form.getByRole('button', { name: '提交' }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.ware-page .ware-tabs').waitFor();
+  // back before the reply: the list still shows the old figure
+  await top(page).locator('.ware-card', { hasText: '樱桃番茄' }).getByText('出库数量:3.0').waitFor({ timeout: 1000 });
+  await top(page).locator('.ware-card', { hasText: '樱桃番茄' }).getByText('出库数量:5.0').waitFor({ timeout: 10_000 });
   await context.close();
 });

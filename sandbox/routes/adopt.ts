@@ -84,6 +84,26 @@ function outputPerShare(offer: SandboxOffer | undefined): number {
   return match ? Number(match[0]) : 1;
 }
 
+/** The seeded offer priced 19.9. */
+const QUAIL_OFFER: SandboxOffer = {
+  id: 206,
+  category: 2,
+  goods_name: '散养鹌鹑',
+  goods_title: '认养一窝鹌鹑，每周收一盒鹌鹑蛋',
+  goods_price: '19.9',
+  goods_number: '500',
+  images: ['chicken'],
+  is_shelves: 0,
+  fk_farm_id: 2,
+  production_days: '60',
+  register_days: '7',
+  estimated_output: '30枚',
+  sold: 5,
+  goods_details: '<p>认养一窝鹌鹑，每周收一盒鹌鹑蛋</p>',
+  fk_trait_id: '1',
+  traitTypeName: '林下散养',
+};
+
 /** Which order statuses an "adopt_status" filter shows: 0 all, 1 待认养, 2 已认养, 3 已收获. */
 const STATUS_FILTER: Record<number, readonly number[] | undefined> = {
   1: [ADOPT_ORDER_UNPAID],
@@ -96,6 +116,13 @@ const STATUS_FILTER: Record<number, readonly number[] | undefined> = {
  * "/adoptOrder/detail" (adoption orders).
  */
 export function adoptRoutes(router: SandboxRouter): void {
+  // an offer whose price has one decimal (19.9): 3 shares are 59.70, a sum that floating point gets wrong
+  router.seed((db) => {
+    const { offers } = catalogue(db);
+    if (offers.some((o) => o.id === QUAIL_OFFER.id)) return;
+    offers.push({ ...QUAIL_OFFER, images: [...QUAIL_OFFER.images] });
+  });
+
   // An operator ("personnel_type" 0) sees every offer of the farm "farm_id"; anybody else sees
   // the offers on the shelf of every farm. "type_id" 0 all, 1 and 2 one category.
   router.post('farm', (ctx) => {

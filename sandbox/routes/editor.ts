@@ -157,12 +157,13 @@ export function editorRoutes(router: SandboxRouter): void {
       fk_farm_id: user.data_id as number,
       production_days: productionDays,
       register_days: registerDays,
-      estimated_output: optional(f, 'estimated_output'),
+      // stored as sent, the text "null" of an untouched optional field included, as the backend does
+      estimated_output: f.estimated_output ?? '',
       sold: 0,
-      goods_details: optional(f, 'goods_details'),
+      goods_details: f.goods_details ?? '',
       fk_trait_id: traits.ids,
       traitTypeName: traits.names,
-      advice_price: optional(f, 'advice_price'),
+      advice_price: f.advice_price ?? '',
       time_limit: term,
     };
     catalogue(ctx.db).offers.push(offer);

@@ -17,7 +17,7 @@ import { HtmlView } from '../../utils/html/HtmlView';
 import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { isJsonMap } from '../../generated/json/base/json_field';
-import { PULL_DOTS_COLOUR, figure, isLoggedIn } from './adoptShared';
+import { PULL_DOTS_COLOUR, daysFigure, figure, isLoggedIn, priceFigure } from './adoptShared';
 import './adopt.css';
 import './adoptDetails.css';
 
@@ -142,19 +142,18 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 function Content({ model }: { model: AdoptDetailsModel }) {
-  const unit = (value: string | undefined) => (value === undefined || value === '' ? '--' : `${value}天`);
   return (
     <div className="adopt-details-content">
       <Carousel images={model.images ?? []} />
       <div className="adopt-details-summary">
         <div className="adopt-details-price-row">
-          <span style={Fonts.font20_4}>{`￥${figure(model.goodsPrice)}`}</span>
+          <span style={Fonts.font20_4}>{`￥${priceFigure(model.goodsPrice)}`}</span>
           <span style={Fonts.font13_3}>{`库存：${figure(goodsNumberText(model.goodsNumber))}`}</span>
         </div>
-        <div className="adopt-details-two-lines" style={Fonts.font15_1}>
+        <div className="adopt-details-two-lines" style={Fonts.font15_1} data-testid="adopt-details-name">
           {model.goodsName ?? ''}
         </div>
-        <div className="adopt-details-two-lines" style={Fonts.font13_3}>
+        <div className="adopt-details-two-lines" style={Fonts.font13_3} data-testid="adopt-details-title">
           {model.goodsTitle ?? ''}
         </div>
       </div>
@@ -169,8 +168,8 @@ function Content({ model }: { model: AdoptDetailsModel }) {
       </div>
       <div className="adopt-details-yield">
         <span style={Fonts.font14_1_w700}>认养收获</span>
-        <Figure label="生长周期" value={unit(model.productionDays)} />
-        <Figure label="仓库寄存" value={unit(model.registerDays)} />
+        <Figure label="生长周期" value={daysFigure(model.productionDays)} />
+        <Figure label="仓库寄存" value={daysFigure(model.registerDays)} />
         <Figure label="预计产量" value={figure(model.estimatedOutput)} />
       </div>
       <div className="adopt-details-note">

@@ -1,6 +1,4 @@
 import { State, useWidgetState } from '../../utils/PageState';
-import { DioUtils } from '../../utils/http/DioUtils';
-import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
@@ -14,7 +12,7 @@ import { XjTab } from '../../widget/XjTab';
 import { Fonts } from '../../style/Fonts';
 import { AdoptModel } from '../../model/adopt_model';
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { PULL_DOTS_COLOUR, figure, isLoggedIn, readRows } from './adoptShared';
+import { PULL_DOTS_COLOUR, figure, isLoggedIn, loadOfferPage, priceFigure } from './adoptShared';
 import './adopt.css';
 
 export interface AdoptPageProps {
@@ -63,17 +61,8 @@ export class _AdoptPageState extends State<AdoptPageProps> {
     };
   }
 
-  /** One page of offers under the list's ticket rules; a failure shows the error view. */
   private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly AdoptModel[]) => void): Promise<void> {
-    return this.list.load(ticket, {
-      send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/farm', { data: this._fields(this.list.fields(t)), ...reply }),
-      read: (data) => readRows(data, AdoptModel.fromJson),
-      accepted,
-      failed: (e) => (this.stateView = StateViews.error(e.msg)),
-      settled: () => {
-        if (this.mounted) this.setState();
-      },
-    });
+    return loadOfferPage(this, ticket, (page) => this._fields(page), accepted);
   }
 
   /** Page 1, replacing the offers; a failure shows the error view in their place. */
@@ -112,7 +101,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
           <div className="offer-card-name" style={Fonts.font14_1_w700}>
             {item.goodsName ?? ''}
           </div>
-          <div style={Fonts.font12_3}>
+          <div className="offer-card-counts" style={Fonts.font12_3}>
             {`已认养${figure(item.sold)}  剩余数量${figure(item.surplusNum)}`}
           </div>
           <div className="offer-card-figures">
@@ -125,7 +114,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
         </div>
       </div>
       <div className="offer-card-price-row">
-        <span className="offer-card-price">{`￥${figure(item.goodsPrice)}`}</span>
+        <span className="offer-card-price">{`￥${priceFigure(item.goodsPrice)}`}</span>
         {this.showsAdoptButton ? (
           <span onClick={(e) => e.stopPropagation()}>
             <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />

@@ -1,6 +1,5 @@
 import { AppBar } from '../../widget/AppBar';
 import { PNetworkImage } from '../../widget/PNetworkImage';
-import { NumberControllerWidget } from '../../widget/NumberControllerWidget';
 import { Error1Widget } from '../../widget/Error1Widget';
 import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
@@ -11,7 +10,11 @@ import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { OrderEntity } from '../../model/order_entity';
 import { isJsonMap, type JsonMap } from '../../generated/json/base/json_field';
-import { doubleText } from './adoptShared';
+import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
+import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
+import { centsFixed2, centsPlain, centsToNumber, parsePositiveCents, timesQuantity } from '../../utils/money';
+import { daysFigure, figure } from './adoptShared';
+import { QUANTITY_RANGE, QuantityInput, QuantityStepper, keepFocus } from './quantityInput';
 import './adopt.css';
 import './preAdopt.css';
 
@@ -31,11 +34,15 @@ export function cashierArgument(order: OrderEntity, totalMoney: number): JsonMap
   return { order_id: order.orderId, order_num: order.orderNum, order_type: 0, totalMoney };
 }
 
+/** The message of a price that is not a positive amount of at most two decimals. */
+export const WRONG_PRICE = '商品价格有误，请返回重试';
+
 /** "确认订单": quantity, yield, note and the total; "立即支付" places the order and opens the cashier. */
 export class _PreAdoptPageState extends State<PreAdoptPageProps> {
-  num = '1';
-  /** the offer's "goods_price" read as a number; NaN when it does not read as one */
-  price = Number.NaN;
+  /** the number of shares: what the stepper shows is what is counted and sent */
+  readonly quantity = new QuantityInput(1);
+  /** the offer's "goods_price" in cents; undefined when it is not a positive amount of at most two decimals */
+  unitCents: number | undefined;
   title = '';
   image = '';
   userId = 0;
@@ -52,7 +59,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     console.log(argument);
     const map: JsonMap = isJsonMap(argument) ? argument : {};
     this.goodsId = map.id;
-    this.price = typeof map.goods_price === 'string' && map.goods_price.trim() !== '' ? Number(map.goods_price) : Number.NaN;
+    this.unitCents = parsePositiveCents(map.goods_price);
     this.title = typeof map.goods_title === 'string' ? map.goods_title : '';
     this.image = pictureOf(map.images);
     this.userId = SpUtil.getInt('id');
@@ -64,54 +71,70 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     if (!isJsonMap(argument) || typeof map.id !== 'number') this.argumentError = '商品信息有误，请返回重试';
   }
 
-  /** The total: the quantity times the unit price, unrounded. */
-  get total(): number {
-    return Number(this.num) * this.price;
+  /** The quantity as text, as the bar shows it and the request sends it. */
+  get num(): string {
+    return this.quantity.text;
   }
 
+  /** The total in cents: the quantity times the unit price; undefined without a price. */
+  get totalCents(): number | undefined {
+    return this.unitCents === undefined ? undefined : timesQuantity(this.unitCents, this.quantity.count);
+  }
+
+  /** The bar's total, with two decimals. */
   get totalText(): string {
-    return Number.isFinite(this.total) ? doubleText(this.total) : '--';
+    const cents = this.totalCents;
+    return cents === undefined ? '--' : centsFixed2(cents);
   }
 
+  /** The unit price in its plain form (12 → "12.0", 12.50 → "12.5"). */
   get priceText(): string {
-    return Number.isFinite(this.price) ? doubleText(this.price) : '--';
+    return this.unitCents === undefined ? '--' : centsPlain(this.unitCents);
   }
 
   onQuantity(value: number): void {
-    this.setState(() => (this.num = String(value)));
+    this.setState(() => this.quantity.take(value));
   }
 
   checkData(): void {
+    if (this.submitting) return;
+    const count = this.quantity.check();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const count = Number(this.num);
-    if (!Number.isInteger(count) || count < 1) {
-      showToast('请选择正确的认养数量', 'center');
+    if (count === undefined) {
+      this.setState();
+      showToast(`请选择正确的认养数量（${QUANTITY_RANGE}）`, 'center');
       return;
     }
-    if (!Number.isFinite(this.price)) {
-      showToast('商品价格有误，请返回重试', 'center');
+    if (this.unitCents === undefined) {
+      showToast(WRONG_PRICE, 'center');
       return;
     }
+    this.setState();
     void this.submitData();
   }
 
   async submitData(): Promise<void> {
-    if (this.submitting || this.argumentError) return;
+    const totalCents = this.totalCents;
+    if (this.submitting || this.argumentError || totalCents === undefined) return;
     this.submitting = true;
-    const totalMoney = this.total;
+    const goodsNumber = this.num;
+    // back waits for the reply: the order is placed either way, and its cashier must still open
+    const releaseBack = addBackInterceptor(() => true);
     EasyLoading.show({ status: '加载中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, '/adoptOrder/addOrder', {
-        data: { goods_id: this.goodsId, user_id: this.userId, goods_number: this.num },
+        data: { goods_id: this.goodsId, user_id: this.userId, goods_number: goodsNumber },
         entity: OrderEntity,
         success: (order) => {
           if (!order || typeof order.orderId !== 'number') throw new TypeError('the reply has no order id');
-          if (this.mounted) void this.navigator.pushReplacementNamed('/mallPay', cashierArgument(order, totalMoney));
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
+          if (this.mounted) void this.navigator.pushReplacementNamed('/mallPay', cashierArgument(order, centsToNumber(totalCents)));
         },
         error: (e) => showToast(e.msg ?? '未知错误'),
       });
     } finally {
       this.submitting = false;
+      releaseBack();
       EasyLoading.dismiss();
     }
   }
@@ -140,24 +163,19 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
                   <div className="pre-adopt-title" style={Fonts.font13_1}>
                     {state.title}
                   </div>
-                  <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
+                  <div style={Fonts.font16_4} data-testid="pre-adopt-price">{`¥${state.priceText}`}</div>
                 </div>
               </div>
               <div className="pre-adopt-quantity">
                 <span style={Fonts.font13_1}>选择数量</span>
-                <NumberControllerWidget
-                  numText={state.num}
-                  addValueChanged={(v) => state.onQuantity(v)}
-                  removeValueChanged={(v) => state.onQuantity(v)}
-                  updateValueChanged={(v) => state.onQuantity(v)}
-                />
+                <QuantityStepper input={state.quantity} changed={() => state.setState()} />
               </div>
             </div>
             <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
               <span style={Fonts.font15_1}>认养收获</span>
-              <span style={Fonts.font13_1}>{`生长周期：${model?.productionDays ?? '--'}天`}</span>
-              <span style={Fonts.font13_1}>{`仓库寄存：${model?.registerDays ?? '--'}天 `}</span>
-              <span style={Fonts.font13_1}>{`预计产量：${model?.estimatedOutput ?? '--'}`}</span>
+              <span style={Fonts.font13_1}>{`生长周期：${daysFigure(model?.productionDays)}`}</span>
+              <span style={Fonts.font13_1}>{`仓库寄存：${daysFigure(model?.registerDays)} `}</span>
+              <span style={Fonts.font13_1}>{`预计产量：${figure(model?.estimatedOutput)}`}</span>
             </div>
             <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
               <span style={Fonts.font15_1}>认养备注</span>
@@ -172,7 +190,8 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
               <span style={Fonts.font14_1}>合计:</span>
               <span style={Fonts.font16_4} data-testid="pre-adopt-total">{`￥${state.totalText}`}</span>
             </span>
-            <button type="button" className="pre-adopt-pay" style={Fonts.font14} onClick={() => state.checkData()}>
+            {/* the press keeps the focus in the quantity field, so the check sees what was typed there */}
+            <button type="button" className="pre-adopt-pay" style={Fonts.font14} onMouseDown={keepFocus} onClick={() => state.checkData()}>
               立即支付
             </button>
           </div>

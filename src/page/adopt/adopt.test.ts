@@ -1,5 +1,5 @@
-import { describe, expect, test, vi } from 'vitest';
-import { FarmFakeRequests, adoptTestBed } from '../farm/farmFakes';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { AdoptFakeRequests as FarmFakeRequests, adoptTestBed } from './adoptTestBed';
 import { SpUtil } from '../../utils/SpUtil';
 import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
 import { USER_PREFS, fakeNavigator, openPreferences } from '../myInfo/testing';
@@ -20,7 +20,9 @@ vi.mock('../../utils/http/DioUtils', () => ({
 import { _AdoptPageState, preAdoptArgument } from './AdoptPage';
 import { _AdoptDetailsPageState } from './AdoptDetailsPage';
 import { _PreAdoptPageState, pictureOf } from './PreAdoptPage';
-import { doubleText } from './adoptShared';
+import { daysFigure, figure, priceFigure } from './adoptShared';
+import { QuantityInput } from './quantityInput';
+import { interceptBack } from '../../utils/navigator/backInterceptors';
 
 const toasts = adoptTestBed(fake);
 
@@ -140,6 +142,8 @@ describe('the offer details', () => {
 });
 
 describe('the order confirmation', () => {
+  // the page writes its argument to the console
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
   const open = (argument: unknown) => {
     const { navigator, handle } = fakeNavigator();
     const nav = { ...navigator, pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
@@ -156,17 +160,57 @@ describe('the order confirmation', () => {
     [7, ''],
   ])('picture of %j', (images, picture) => expect(pictureOf(images)).toBe(picture));
 
-  test.each<[number, string]>([
-    [12.5, '12.5'],
-    [25, '25.0'],
-    [3 * 19.9, String(3 * 19.9)],
-  ])('amount %d shows %s', (value, text) => expect(doubleText(value)).toBe(text));
+  // the amounts themselves are tabled in src/utils/money.test.ts; here, how the page shows and hands them on
+  test.each<[string, number, string, string, number]>([
+    ['19.9', 3, '19.9', '59.70', 59.7],
+    ['12', 1, '12.0', '12.00', 12],
+    ['99999999.99', 9999, '99999999.99', '999899999900.01', 999899999900.01],
+  ])('%s × %i: price ¥%s, bar ￥%s, cashier %d', async (price, quantity, priceText, barText, totalMoney) => {
+    const { state, nav } = open({ id: 9, goods_price: price, images: [] });
+    state.onQuantity(quantity);
+    expect(state.priceText).toBe(priceText);
+    expect(state.totalText).toBe(barText);
+    state.checkData();
+    expect(fake.requests.last().data.goods_number).toBe(String(quantity));
+    await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', expect.objectContaining({ totalMoney }));
+    state.close();
+  });
 
-  test('quantity 2 at 12.5 totals 25.0; one tap places one order and the cashier replaces the page', async () => {
+  test.each(['0', '-5', '19.999', 'abc', '', '1e3', '100000000000'])('a unit price of %j is refused before sending', (price) => {
+    const { state } = open({ id: 9, goods_price: price, images: [] });
+    expect(state.priceText).toBe('--');
+    expect(state.totalText).toBe('--');
+    state.checkData();
+    expect(fake.requests.sent).toHaveLength(0);
+    expect(toasts.at(-1)).toEqual({ message: '商品价格有误，请返回重试', position: 'center' });
+    state.close();
+  });
+
+  test('while the order is placed, back is held; the cashier opens when the reply comes and the order lists hear of it', async () => {
+    const fired: number[] = [];
+    const sub = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+    const { state, nav } = open({ id: 9, goods_price: '19.9', images: [] });
+    expect(interceptBack()).toBe(false);
+    state.checkData();
+    expect(interceptBack()).toBe(true);
+    await fake.requests.last().succeed({ order_id: 31, order_num: 'RY1' });
+    await Promise.resolve();
+    expect(interceptBack()).toBe(false);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    expect(fired).toEqual([9]);
+    state.checkData();
+    await fake.requests.last().fail('剩余数量不足');
+    expect(interceptBack()).toBe(false);
+    sub.cancel();
+    state.close();
+  });
+
+  test('quantity 2 at 12.5 totals 25.00; one tap places one order and the cashier replaces the page', async () => {
     const { state, nav } = open({ id: 9, goods_price: '12.5', goods_title: 'T', images: ['http://p'] });
-    expect(state.totalText).toBe('12.5');
+    expect(state.totalText).toBe('12.50');
     state.onQuantity(2);
-    expect(state.totalText).toBe('25.0');
+    expect(state.totalText).toBe('25.00');
     state.checkData();
     state.checkData();
     expect(fake.requests.to('/adoptOrder/addOrder')).toHaveLength(1);
@@ -184,14 +228,67 @@ describe('the order confirmation', () => {
     expect(toasts.at(-1)?.message).toBe('剩余数量不足');
     expect(state.num).toBe('3');
     state.onQuantity(0);
+    expect(state.num).toBe('3');
+    state.quantity.onTyped('0.5');
     state.checkData();
     expect(fake.requests.sent).toHaveLength(1);
+    expect(toasts.at(-1)).toEqual({ message: '请选择正确的认养数量（1~9999）', position: 'center' });
+    expect(state.num).toBe('3');
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+    state.close();
+  });
+
+  test('"null" and empty yield figures show as "--"', () => {
+    const { state } = open({ id: 9, goods_price: '1', images: [], production_days: 'null', register_days: '', estimated_output: 'null' });
+    expect([daysFigure(state.model?.productionDays), daysFigure(state.model?.registerDays), figure(state.model?.estimatedOutput)]).toEqual(['--', '--', '--']);
+    expect(daysFigure('30')).toBe('30天');
     state.close();
   });
 
   test('an argument the offer model cannot read shows the error instead of the form', () => {
     const { state } = open({ id: '9', images: 'x' });
     expect(state.argumentError).toBeDefined();
+  });
+});
+
+describe('the quantity of a stepper form', () => {
+  test.each(['0', '-3', '0.5', 'abc', '', '10000', '12345678901234'])('typed %j is refused and put back to the last good number', (typed) => {
+    const input = new QuantityInput();
+    input.take(5);
+    input.onTyped(typed);
+    const version = input.version;
+    expect(input.check()).toBeUndefined();
+    expect(input.count).toBe(5);
+    expect(input.version).toBe(version + 1);
+    expect(input.check()).toBe(5);
+  });
+
+  test('a typed quantity counts when the field is left or the form is sent; the stepper cannot pass 9999', () => {
+    const input = new QuantityInput();
+    input.onTyped(' 12 ');
+    input.settle();
+    expect(input.count).toBe(12);
+    input.onTyped('30');
+    expect(input.check()).toBe(30);
+    expect(input.take(10000)).toBe(false);
+    expect(input.take(0)).toBe(false);
+    expect(input.count).toBe(30);
+  });
+});
+
+describe('figures of the offers', () => {
+  test.each<[unknown, string, string]>([
+    ['19.9', '19.9', '19.9'],
+    ['12.50', '12.50', '12.50'],
+    ['null', '--', '--'],
+    ['', '--', '--'],
+    [undefined, '--', '--'],
+    ['  ', '--', '--'],
+    ['abc', 'abc', '--'],
+    ['-5', '-5', '--'],
+    ['1.234', '1.234', '--'],
+  ])('%j shows as %s, as a price %s', (value, shown, price) => {
+    expect(figure(value as string | undefined)).toBe(shown);
+    expect(priceFigure(value as string | undefined)).toBe(price);
   });
 });

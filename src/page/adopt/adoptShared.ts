@@ -1,3 +1,9 @@
+import { parseCents } from '../../utils/money';
+import { DioUtils } from '../../utils/http/DioUtils';
+import { HttpMethod } from '../../utils/http/HttpMethod';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import type { PagedList, PageTicket } from '../../utils/list/PagedList';
+import { AdoptModel } from '../../model/adopt_model';
 import { SpUtil } from '../../utils/SpUtil';
 
 /** The teal of the pull header's dots. */
@@ -14,16 +20,55 @@ export function isLoggedIn(): boolean {
   return SpUtil.getString('dataId') !== '';
 }
 
-/** A figure of a card, or "--" when the reply left it out. */
+/**
+ * A figure of a card, or "--" when the reply left it out: absent, empty, blank, or the text "null"
+ * (what the offer editor sends for an optional field left untouched).
+ */
 export function figure(value: string | number | null | undefined): string {
-  return value === undefined || value === null || value === '' ? '--' : String(value);
+  if (value === undefined || value === null) return '--';
+  const text = String(value);
+  return text.trim() === '' || text.trim() === 'null' ? '--' : text;
+}
+
+/** A count of days with its unit ("30天"), or "--" without the unit when it is left out. */
+export function daysFigure(value: string | null | undefined): string {
+  const text = figure(value);
+  return text === '--' ? text : `${text}天`;
 }
 
 /**
- * The plain decimal text of a floating-point number as the amounts are shown: a whole number
- * keeps one decimal zero (25 → "25.0"), others show their shortest digits (12.5 → "12.5").
+ * A price as the backend wrote it ("19.9", "12.50"), or "--" when it is not an amount of money
+ * (absent, "null", letters, a sign, more than two decimals).
  */
-export function doubleText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+export function priceFigure(value: string | number | null | undefined): string {
+  return parseCents(value) === undefined ? '--' : String(value).trim();
+}
+
+/** A screen that lists offers of "/farm" (the catalogue's tabs, the shelf list). */
+export interface OfferListOwner {
+  readonly list: PagedList<AdoptModel>;
+  stateView: StateViewSlot;
+  readonly mounted: boolean;
+  setState(): void;
+}
+
+/**
+ * One page of "/farm" offers under the list's ticket rules: `fields` gives the request's fields for
+ * the page's "p" and "limit"; a failure puts the error view in place of the list.
+ */
+export function loadOfferPage(
+  owner: OfferListOwner,
+  ticket: PageTicket | undefined,
+  fields: (page: { p: string; limit: string }) => Record<string, unknown>,
+  accepted?: (rows: readonly AdoptModel[]) => void,
+): Promise<void> {
+  return owner.list.load(ticket, {
+    send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/farm', { data: fields(owner.list.fields(t)), ...reply }),
+    read: (data) => readRows(data, AdoptModel.fromJson),
+    accepted,
+    failed: (e) => (owner.stateView = StateViews.error(e.msg)),
+    settled: () => {
+      if (owner.mounted) owner.setState();
+    },
+  });
 }

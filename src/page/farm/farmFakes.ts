@@ -1,8 +1,4 @@
-import { afterEach, beforeEach, vi } from 'vitest';
 import { FakeRequests } from '../myInfo/login/fakeRequests';
-import { USER_PREFS, openPreferences, recordToasts } from '../myInfo/testing';
-import { SpUtil } from '../../utils/SpUtil';
-import { EasyLoading } from '../../utils/feedback/EasyLoading';
 
 /** The fake request layer of the farm pages' tests: lists and single replies both wait for the test. */
 export class FarmFakeRequests extends FakeRequests {
@@ -23,25 +19,4 @@ export function postRow(id: number, extra: Record<string, unknown> = {}): Record
 
 export function postRows(from: number, count: number): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => postRow(from + i));
-}
-
-/**
- * The set-up of the adoption tests: before each test a fresh `FarmFakeRequests` in `fake`, the
- * logged-in user's preferences and a toast recorder; after it the spies and the overlay are cleared.
- * Returns the toasts of the running test (the same array, emptied before each test).
- */
-export function adoptTestBed(fake: { requests: FarmFakeRequests }): ReturnType<typeof recordToasts> {
-  const toasts: ReturnType<typeof recordToasts> = [];
-  beforeEach(async () => {
-    fake.requests = new FarmFakeRequests();
-    SpUtil.resetForTests();
-    await openPreferences(USER_PREFS);
-    toasts.length = 0;
-    recordToasts(toasts);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    EasyLoading.clearAll();
-  });
-  return toasts;
 }

@@ -16,7 +16,7 @@ vi.mock('../../utils/http/DioUtils', () => ({
 const prompt = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../mall/LoginPrompt', () => ({ LoginPrompt: prompt }));
 
-import { _MyAdoptPageState, CARE_START, parseDateTime, tileLabel } from './MyAdoptPage';
+import { _MyAdoptPageState, CARE_START, tileLabel } from './MyAdoptPage';
 
 let toasts: { message: string; position?: string }[];
 
@@ -62,13 +62,6 @@ describe('tile labels', () => {
     ['status 4 without num', { status: 4 }, '可收取'],
   ])('%s', (_name, fields, label) => {
     expect(tileLabel(plot(fields), openedAt)).toBe(label);
-  });
-
-  test('dates with a zone are read in that zone; nonsense is refused', () => {
-    expect(parseDateTime('2024-05-10T04:00:00Z')?.getTime()).toBe(Date.UTC(2024, 4, 10, 4));
-    expect(parseDateTime('2024-05-10 12:00:00+08:00')?.getTime()).toBe(Date.UTC(2024, 4, 10, 4));
-    expect(parseDateTime('2024-13-10')).toBeUndefined();
-    expect(parseDateTime(undefined)).toBeUndefined();
   });
 });
 
@@ -150,6 +143,26 @@ describe('collecting', () => {
     await collects[0]!.succeed();
     expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
     expect(fake.requests.last().path).toBe('/my/myAdopt');
+    state.close();
+  });
+
+  test('the tile stays busy until the reload answers, then reads as collected; a failed reload keeps the success toast', async () => {
+    await openPreferences();
+    const { state } = garden();
+    await fake.requests.last().succeed(reply([{ status: 2, num: 3 }]));
+    const ripe = state.plots[0]!;
+    state.tapPlot(ripe);
+    await fake.requests.last().succeed();
+    expect(fake.requests.last().path).toBe('/my/myAdopt');
+    expect(state.labelOf(ripe)).toBe('今日已收完');
+    state.tapPlot(ripe); // while the reload runs
+    expect(fake.requests.paths().filter((p) => p === '/entrepot/entrepotCreate')).toHaveLength(1);
+    await fake.requests.last().fail('未知错误');
+    expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
+    expect(state.labelOf(ripe)).toBe('今日已收完');
+    state.tapPlot(ripe);
+    expect(toasts.at(-1)?.message).toBe('明天还有,别贪心哦~');
+    expect(fake.requests.paths().filter((p) => p === '/entrepot/entrepotCreate')).toHaveLength(1);
     state.close();
   });
 

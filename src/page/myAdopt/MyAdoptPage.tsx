@@ -3,7 +3,7 @@ import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
-import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
+import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../utils/EventBusUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { Fonts } from '../../style/Fonts';
@@ -17,6 +17,7 @@ import { HarvestStatus } from '../../model/code_tables';
 import { LoginPrompt } from '../mall/LoginPrompt';
 import { roundedUpQuantity } from '../myInfo/WareHouse/quantity';
 import { AnimationController, type AnimationStatus } from './AnimationController';
+import { parseDateTime } from '../../utils/dateTime';
 import './myAdopt.css';
 
 /** How long each care animation and the animals' movement take, one way. */
@@ -24,35 +25,9 @@ export const ANIMATION_MS = 800;
 /** Where a care picture starts; it slides 100 to the right. */
 export const CARE_START = 110;
 const DAY_MS = 86_400_000;
+const COLLECTED = '已成功放入仓库';
 
 const wrap = (name: string) => ImageHelper.wrapAssets(name);
-
-/**
- * A date and time as the backend writes it ("2024-05-01 08:00:00", "2024-05-01T08:00",
- * "2024-05-01"), local unless it names a zone; undefined when it cannot be read.
- */
-export function parseDateTime(text: string | undefined): Date | undefined {
-  if (text === undefined) return undefined;
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
-  let time: number;
-  if (zone) {
-    time = Date.UTC(...parts);
-    if (zone !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      time -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
-    }
-  } else {
-    time = new Date(...parts).getTime();
-  }
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** Whole days between the page-open time and the production date, the remainder dropped, either way round. */
 export function daysBetween(openedAt: Date, production: Date): number {
@@ -103,8 +78,10 @@ export class _MyAdoptPageState extends State {
   readonly feeding = new CarePicture();
   /** the animals' movement */
   readonly animalsController = new AnimationController(ANIMATION_MS);
-  /** plots whose harvest request is on its way, so a second tap does not collect twice */
+  /** plots whose harvest request (and the reload after it) is on its way, so a second tap does not collect twice */
   private readonly collecting = new Set<MyAdoptTypeA>();
+  /** plots collected since the last reload (a reload brings new plots) */
+  private readonly collected = new Set<MyAdoptTypeA>();
   private subscription: Subscription | undefined;
 
   override initState(): void {
@@ -146,8 +123,11 @@ export class _MyAdoptPageState extends State {
     this.userId = SpUtil.getInt('id');
   }
 
-  /** Loads the garden; a failure keeps what is shown. Replies after the page closed are dropped. */
-  _loadData(): Promise<void> {
+  /**
+   * Loads the garden; a failure keeps what is shown. Replies after the page closed are dropped.
+   * After a collect, a failed reload does not replace the collect's success toast.
+   */
+  _loadData(afterCollect = false): Promise<void> {
     return new DioUtils().request(HttpMethod.POST, '/my/myAdopt', {
       entity: MyAdoptEntity,
       data: { users_id: this.userId },
@@ -161,14 +141,19 @@ export class _MyAdoptPageState extends State {
         });
       },
       error: (e) => {
-        if (this.mounted) showToast(e.msg ?? '未知错误');
+        if (!this.mounted) return;
+        if (afterCollect) showToast(COLLECTED, 'center');
+        else showToast(e.msg ?? '未知错误');
       },
     });
   }
 
-  /** Puts a ripe plot's harvest into the warehouse, then reloads the garden. */
+  /**
+   * Puts a ripe plot's harvest into the warehouse, then reloads the garden. The tile takes no tap
+   * until the reload has answered, and once collected it reads as collected even if the reload fails.
+   */
   async _submitData(plot: MyAdoptTypeA): Promise<void> {
-    if (this.collecting.has(plot)) return;
+    if (this.collecting.has(plot) || this.collected.has(plot)) return;
     this.collecting.add(plot);
     let done = false;
     try {
@@ -176,14 +161,25 @@ export class _MyAdoptPageState extends State {
         data: { users_id: this.userId, goods_id: plot.goodsId, farm_id: plot.farmId, order_id: plot.orderId },
         success: () => {
           done = true;
-          showToast('已成功放入仓库', 'center');
+          this.collected.add(plot);
+          showToast(COLLECTED, 'center');
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.warehouseChanged));
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
         },
         error: (e) => showToast(e.msg ?? '未知错误'),
       });
+      if (done && this.mounted) {
+        this.setState();
+        await this._loadData(true);
+      }
     } finally {
       this.collecting.delete(plot);
     }
-    if (done && this.mounted) await this._loadData();
+  }
+
+  /** What a tile says; a plot collected since the last reload reads as collected. */
+  labelOf(plot: MyAdoptTypeA): string {
+    return this.collected.has(plot) ? '今日已收完' : tileLabel(plot, this.openedAt);
   }
 
   /** Asks whether to log in; "确定" opens the login choice page. */
@@ -192,7 +188,9 @@ export class _MyAdoptPageState extends State {
   }
 
   tapPlot(plot: MyAdoptTypeA): void {
-    if (plot.status === HarvestStatus.ripe) void this._submitData(plot);
+    if (this.collecting.has(plot)) return;
+    if (this.collected.has(plot)) showToast('明天还有,别贪心哦~');
+    else if (plot.status === HarvestStatus.ripe) void this._submitData(plot);
     else if (plot.status === HarvestStatus.collectedToday) showToast('明天还有,别贪心哦~');
     else showToast('还未成熟,别太心急哦~');
   }
@@ -332,7 +330,7 @@ export function MyAdoptPage() {
       <div className="my-adopt-grid-box">
         <div className="my-adopt-grid">
           {state.plots.map((plot, i) => (
-            <PlotTile key={i} plot={plot} label={tileLabel(plot, state.openedAt)} onTap={() => state.tapPlot(plot)} />
+            <PlotTile key={i} plot={plot} label={state.labelOf(plot)} onTap={() => state.tapPlot(plot)} />
           ))}
         </div>
       </div>

@@ -12,7 +12,7 @@ vi.mock('../../../utils/http/DioUtils', () => ({
   },
 }));
 
-import { _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
+import { WRONG_ADVICE_PRICE, WRONG_PRICE, WRONG_QUANTITY, _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
 
 let pop: ReturnType<typeof vi.fn>;
 const { toasts, fired } = editorTestBed(() => {
@@ -53,6 +53,17 @@ describe('the tests before publishing', () => {
     ['no growth period', (s) => fill(s, ['productionDays']), '请选择生产天数'],
     ['everything but the storage days', (s) => fill(s, ['registerDays']), '请选择仓库寄存天数'],
     ['a price typed and emptied again', (s) => (fill(s), type(s, 'price', '')), '请填写价格'],
+    ...['abc', '0', '-5', '0.00', '19.999', '1e3', '100000000000'].map((price): [string, (s: _AdoptAddPageState) => void, string] => [
+      `a price of ${price}`,
+      (s) => (fill(s), type(s, 'price', price)),
+      WRONG_PRICE,
+    ]),
+    ['a suggested price of 0', (s) => (fill(s), type(s, 'advicePrice', '0')), WRONG_ADVICE_PRICE],
+    ...['-1', '2.5', '十', '1e3'].map((count): [string, (s: _AdoptAddPageState) => void, string] => [
+      `a share count of ${count}`,
+      (s) => (fill(s), type(s, 'quantity', count)),
+      WRONG_QUANTITY,
+    ]),
   ])('%s', async (_name, setUp, message) => {
     const state = editor();
     setUp(state);
@@ -67,7 +78,8 @@ describe('publishing', () => {
   test('the 15 fields in order; untouched optional fields go as absent; success fires type 3 once and closes', async () => {
     const state = editor();
     fill(state);
-    type(state, 'price', 'abc');
+    type(state, 'price', '19.90');
+    type(state, 'quantity', '0');
     state.setTab(1);
     void state._checkData();
     void state._checkData();
@@ -78,7 +90,7 @@ describe('publishing', () => {
       'farm_id', 'type_id', 'trait_id', 'goods_name', 'goods_title', 'advice_price', 'time_limit', 'production_days',
       'register_days', 'goods_price', 'goods_number', 'image', 'goods_details', 'estimated_output', 'is_shelves',
     ]);
-    expect(sent.data).toMatchObject({ farm_id: '1', type_id: 2, trait_id: '1', goods_price: 'abc', advice_price: undefined, estimated_output: undefined, image: '["/uploads/a.png"]', goods_details: '', is_shelves: 1 });
+    expect(sent.data).toMatchObject({ farm_id: '1', type_id: 2, trait_id: '1', goods_price: '19.90', goods_number: '0', advice_price: undefined, estimated_output: undefined, image: '["/uploads/a.png"]', goods_details: '', is_shelves: 1 });
     await sent.succeed();
     expect(fired).toEqual([3]);
     expect(pop).toHaveBeenCalledTimes(1);

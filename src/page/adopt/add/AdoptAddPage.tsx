@@ -1,10 +1,12 @@
 import type { ChangeEvent } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
+import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
+import { parseCount, parsePositiveCents } from '../../../utils/money';
 import { Fonts } from '../../../style/Fonts';
 import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from '../../mall/description/DescriptionEditor';
 import { CATEGORY_INDICATOR, categoryTypeId, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
@@ -12,6 +14,11 @@ import { EditorFormState } from '../../mall/description/EditorFormState';
 
 /** The nine typed inputs of the form. */
 export type AdoptInput = 'title' | 'description' | 'price' | 'advicePrice' | 'quantity' | 'term' | 'productionDays' | 'registerDays' | 'output';
+
+/** A price must be more than 0 with at most two decimals; the shares a whole number of 0 or more. */
+export const WRONG_PRICE = '价格有误，请填写大于0、最多两位小数的金额';
+export const WRONG_ADVICE_PRICE = '建议寄卖价格有误，请填写大于0、最多两位小数的金额';
+export const WRONG_QUANTITY = '可认养数量有误，请填写0或更大的整数';
 
 /** The operator's form for a new adoption offer of the farm; it only creates. */
 export class _AdoptAddPageState extends EditorFormState {
@@ -30,7 +37,10 @@ export class _AdoptAddPageState extends EditorFormState {
     if (empty(v.title)) return '请输入标题';
     if (empty(v.description)) return '请填写描述内容';
     if (empty(v.price)) return '请填写价格';
+    if (parsePositiveCents(v.price) === undefined) return WRONG_PRICE;
+    if (!empty(v.advicePrice) && parsePositiveCents(v.advicePrice) === undefined) return WRONG_ADVICE_PRICE;
     if (empty(v.quantity)) return '请填写数量';
+    if (parseCount(v.quantity) === undefined) return WRONG_QUANTITY;
     if (empty(this.traitTitles)) return '请选择特点';
     if (empty(v.term)) return '请选择期限';
     if (empty(v.productionDays)) return '请选择生产天数';
@@ -77,7 +87,8 @@ export function AdoptAddPage(props: { argument?: unknown }) {
           <DescriptionThumbnails editor={editor} />
           <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={state.onInput('title')} />
           <div className="editor-divider" />
-          <AutoGrowArea placeholder="填写描述~" onChange={state.onInput('description')} />
+          {/* at least 100 high; it grows with its text, wrapped lines included, up to 20 lines */}
+          <GrowingTextArea className="editor-area" minLines={1} maxLines={20} minHeight={100} placeholder="填写描述~" aria-label="描述" onChange={state.onInput('description')} />
         </div>
         <div className="editor-details">
           {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onInput('price') })}
@@ -116,28 +127,5 @@ export function AdoptAddPage(props: { argument?: unknown }) {
         }
       />
     </div>
-  );
-}
-
-/** The description field: one line at first, growing with its text up to 20 lines. */
-function AutoGrowArea({ placeholder, onChange }: { placeholder: string; onChange: (e: ChangeEvent<HTMLTextAreaElement>) => void }) {
-  const grow = (el: HTMLTextAreaElement | null) => {
-    if (!el) return;
-    el.style.height = 'auto';
-    const line = 18;
-    el.style.height = `${Math.min(Math.max(el.scrollHeight, 100), line * 20 + 16)}px`;
-  };
-  return (
-    <textarea
-      className="editor-area"
-      rows={1}
-      placeholder={placeholder}
-      aria-label="描述"
-      ref={grow}
-      onChange={(e) => {
-        grow(e.target);
-        onChange(e);
-      }}
-    />
   );
 }

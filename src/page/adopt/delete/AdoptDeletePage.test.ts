@@ -47,26 +47,33 @@ function page(): _AdoptDeletePageState {
 
 describe('paging', () => {
   test.each<[string, number, number, boolean, unknown]>([
-    ['no offers: empty view, "no more" unset', 0, 1, false, { kind: 'empty' }],
-    ['19 offers: counter stays, "no more"', 19, 1, true, null],
-    ['20 offers: counter 2', 20, 2, false, null],
+    ['no offers: empty view, the list ends', 0, 1, true, { kind: 'empty' }],
+    ['19 offers: the list ends', 19, 1, true, null],
+    ['20 offers: page 2 is next', 20, 2, false, null],
   ])('%s', async (_name, count, counter, noMore, view) => {
     const state = page();
     expect(fake.requests.last()).toMatchObject({ path: '/farm', data: { personnel_type: '0', p: '1', limit: '20', type_id: '0', farm_id: '1' } });
     await fake.requests.last().succeed(offers(1, count));
-    expect([state.page, state.noMore, state.stateView]).toEqual([counter, noMore, view]);
+    expect([state.list.page, state.list.noMore, state.stateView]).toEqual([counter, noMore, view]);
     state.close();
   });
 
-  test('an empty further page keeps the counter, so the next pull-up asks for it again; a pull-down shows page 1 alone', async () => {
+  test('an empty further page ends the list (a pull-up asks nothing more); a pull-down starts again and shows page 1 alone', async () => {
     const state = page();
     await fake.requests.last().succeed(offers(1, 20));
     void state._loadMoreData();
-    await fake.requests.last().succeed([]);
-    expect([state.page, state.noMore]).toEqual([2, false]);
-    void state._loadMoreData();
     expect(fake.requests.last().data.p).toBe('2');
+    await fake.requests.last().succeed([]);
+    expect(state.list.noMore).toBe(true);
+    void state._loadMoreData();
+    expect(fake.requests.to('/farm')).toHaveLength(2);
+    void state._loadData();
+    expect(fake.requests.last().data.p).toBe('1');
+    await fake.requests.last().succeed(offers(1, 20));
+    expect(state.list.noMore).toBe(false);
+    void state._loadMoreData();
     await fake.requests.last().succeed(offers(21, 20));
+    expect(state.rows).toHaveLength(40);
     void state._loadData();
     expect(fake.requests.last().data.p).toBe('1');
     await fake.requests.last().succeed(offers(1, 3));
@@ -116,8 +123,10 @@ describe('shelf changes and deletion', () => {
     await fake.requests.last().succeed([offer(7)]);
     void state._deleteAdopt(state.rows[0]);
     expect(fake.requests.last()).toMatchObject({ path: '/farm/goodsDelete', data: { user_id: '2', goods_id: '7', farm_id: '1' } });
+    const renderer = state.renderCell;
     await fake.requests.last().succeed();
     expect([state.rows, state.stateView]).toEqual([[], null]);
+    expect(state.renderCell).not.toBe(renderer);
     expect(toasts).toEqual(['center:删除成功']);
     expect(fired).toEqual([3]);
     state.close();

@@ -9,88 +9,61 @@ import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUt
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { RefreshList } from '../../../utils/list/RefreshList';
+import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
+import { loadOfferPage, priceFigure } from '../adoptShared';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AdoptModel } from '../../../model/adopt_model';
 import { ShelfStatus } from '../../../model/code_tables';
 import { Fonts } from '../../../style/Fonts';
 import './adoptDelete.css';
 
-const PAGE_SIZE = 20;
-
-/** The offers of a "/farm" reply, each read strictly; anything else throws. */
-function readOffers(data: unknown): AdoptModel[] {
-  if (!Array.isArray(data)) throw new TypeError('the reply data is not a list');
-  return data.map((item) => AdoptModel.fromJson(item));
-}
-
 /** The farm's adoption offers: shelve, unshelve or delete one at a time. */
 export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
+  readonly list = new PagedList<AdoptModel>();
   stateView: StateViewSlot = StateViews.loading();
-  rows: AdoptModel[] = [];
-  page = 1;
-  noMore = false;
+  /** offers deleted since the last first-page load; their cards are gone */
+  private removed = new Set<AdoptModel>();
   /** the cards shown expanded */
   expanded = new Set<AdoptModel>();
   /** offers with a shelf change or deletion on its way; their buttons do nothing meanwhile */
   private busy = new Set<AdoptModel>();
-  private generation = 0;
+  /** the list's card builder: a new one whenever a card changed in place, so the cards are drawn again */
+  renderCell = (row: AdoptModel) => this._newGoodsCell(row);
 
   override initState(): void {
     void this._loadData();
   }
 
-  private _fields(): Record<string, unknown> {
-    return { personnel_type: SpUtil.getString('type'), p: String(this.page), limit: String(PAGE_SIZE), type_id: '0', farm_id: SpUtil.getString('dataId') };
+  /** The offers shown, in the order received. */
+  get rows(): AdoptModel[] {
+    return this.list.items().filter((row) => !this.removed.has(row));
   }
 
-  private _complete(): void {
-    this.noMore = this.rows.length % PAGE_SIZE !== 0;
-    if (this.mounted) this.setState();
+  private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly AdoptModel[]) => void): Promise<void> {
+    return loadOfferPage(this, ticket, (page) => ({ personnel_type: SpUtil.getString('type'), ...page, type_id: '0', farm_id: SpUtil.getString('dataId') }), accepted);
   }
 
-  readonly _loadData = async (): Promise<void> => {
-    const generation = ++this.generation;
-    this.page = 1;
-    await new DioUtils().request(HttpMethod.POST, '/farm', {
-      data: this._fields(),
-      success: (data) => {
-        const offers = readOffers(data);
-        if (generation !== this.generation) return;
-        this.rows = offers;
-        this.expanded = new Set();
-        this.stateView = offers.length === 0 ? StateViews.empty() : null;
-        if (offers.length === PAGE_SIZE) this.page += 1;
-      },
-      error: (e) => {
-        if (generation === this.generation) this.stateView = StateViews.error(e.msg);
-      },
+  /** Page 1, replacing the offers (a pull-down starts the list again). */
+  readonly _loadData = (): Promise<void> =>
+    this._load(this.list.startRefresh(), (rows) => {
+      this.removed = new Set();
+      this.expanded = new Set();
+      this.stateView = rows.length === 0 ? StateViews.empty() : null;
     });
-    if (generation === this.generation) this._complete();
-  };
 
-  readonly _loadMoreData = async (): Promise<void> => {
-    const generation = this.generation;
-    await new DioUtils().request(HttpMethod.POST, '/farm', {
-      data: this._fields(),
-      success: (data) => {
-        const offers = readOffers(data);
-        if (generation !== this.generation) return;
-        this.rows = [...this.rows, ...offers];
-        if (offers.length >= PAGE_SIZE) this.page += 1;
-      },
-      error: (e) => {
-        if (generation === this.generation) this.stateView = StateViews.error(e.msg);
-      },
-    });
-    if (generation === this.generation) this._complete();
-  };
+  /** The next page; a short or empty page ends the list. */
+  readonly _loadMoreData = (): Promise<void> => this._load(this.list.startLoadMore());
+
+  private _changed(): void {
+    this.renderCell = (row: AdoptModel) => this._newGoodsCell(row);
+  }
 
   toggleExpanded(row: AdoptModel): void {
     this.setState(() => {
       const open = !this.expanded.has(row);
       if (open) this.expanded.add(row);
       else this.expanded.delete(row);
-      this.rows = [...this.rows];
+      this._changed();
       console.log(open);
     });
   }
@@ -105,7 +78,7 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
           if (this.mounted) showToast('设置成功', 'center');
           EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
           row.isShelves = status;
-          this.rows = [...this.rows];
+          this._changed();
           success?.();
         },
         error: (e) => {
@@ -126,8 +99,9 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
         data: { user_id: String(SpUtil.getInt('id')), goods_id: String(row.id), farm_id: SpUtil.getString('dataId') },
         success: () => {
           if (this.mounted) showToast('删除成功', 'center');
-          this.rows = this.rows.filter((r) => r !== row);
+          this.removed.add(row);
           this.expanded.delete(row);
+          this._changed();
           EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
         },
         error: (e) => {
@@ -141,6 +115,7 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
   }
 
   readonly _newGoodsCell = (row: AdoptModel) => {
+    if (this.removed.has(row)) return null;
     const open = this.expanded.has(row);
     const offShelf = row.isShelves !== ShelfStatus.onShelf;
     return (
@@ -157,7 +132,7 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
             <span className="adopt-delete-line" style={Fonts.font13_1}>
               {row.goodsTitle ?? ''}
             </span>
-            <span style={Fonts.font15_4}>{`￥${row.goodsPrice ?? ''}`}</span>
+            <span style={Fonts.font15_4}>{`￥${priceFigure(row.goodsPrice)}`}</span>
           </span>
           <span className={`adopt-delete-chevron${open ? ' adopt-delete-chevron-open' : ''}`} aria-hidden="true" />
         </button>
@@ -192,9 +167,9 @@ export function AdoptDeletePage(props: { argument?: unknown }) {
           stateView={state.stateView}
           onRefresh={state._loadData}
           onLoadMore={state._loadMoreData}
-          hasMore={!state.noMore}
-          pages={[state.rows]}
-          renderItem={state._newGoodsCell}
+          hasMore={!state.list.noMore}
+          pages={state.list.pages}
+          renderItem={state.renderCell}
           header="dots"
           bodyClassName="adopt-delete-list"
         />

@@ -1,5 +1,5 @@
 import { useWidgetState } from '../../../utils/PageState';
-import { TabFrame, TabFrameState } from './WarehousePage';
+import { TabFrame, TabFrameState } from './TabFrame';
 
 export const FARM_WAREHOUSE_TABS = ['全部', '已发货', '待发货'] as const;
 

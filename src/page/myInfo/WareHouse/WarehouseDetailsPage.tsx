@@ -10,19 +10,22 @@ import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WarehouseDetailsEntity } from '../../../model/warehouse_details_entity';
 import type { WarehouseDetailsOperationList } from '../../../model/warehouse_details_operation_list';
+import { WarehouseOperationType, warehouseOperationLabel } from '../../../model/code_tables';
 import { roundedUpQuantity } from './quantity';
 import './wareHouse.css';
 
-/** The label and picture of each operation type, at position type − 1. */
-export const OPERATION_TYPES: readonly { label: string; picture: string }[] = [
-  { label: '寄送', picture: 'js1.png' },
-  { label: '寄卖', picture: 'jm.png' },
-  { label: '收货', picture: 'sh.png' },
-];
+/** The picture drawn over an operation's card, by its type. */
+const OPERATION_PICTURES: Readonly<Record<number, string>> = {
+  [WarehouseOperationType.sentHome]: 'js1.png',
+  [WarehouseOperationType.consigned]: 'jm.png',
+  [WarehouseOperationType.received]: 'sh.png',
+};
 
-/** The table entry of an operation type, or undefined for a type outside 1 to 3. */
+/** The label and picture of an operation type, or undefined for a type outside 1 to 3. */
 export function operationType(type: number | undefined): { label: string; picture: string } | undefined {
-  return type === undefined || !Number.isInteger(type) ? undefined : OPERATION_TYPES[type - 1];
+  const label = warehouseOperationLabel(type);
+  const picture = type === undefined ? undefined : OPERATION_PICTURES[type];
+  return label !== undefined && picture !== undefined ? { label, picture } : undefined;
 }
 
 export interface WarehouseDetailsPageProps {

@@ -1,5 +1,4 @@
 import { useCallback, type ReactNode } from 'react';
-import { AppBar } from '../../../widget/AppBar';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { ShapeBackGroupWidget } from '../../../widget/ShapeBackGroupWidget';
 import { State, useWidgetState } from '../../../utils/PageState';
@@ -10,70 +9,14 @@ import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
-import { isJsonMap } from '../../../generated/json/base/json_field';
 import { WareModel } from '../../../model/ware_model';
 import { roundedUpQuantity } from './quantity';
-import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
+import { TabFrame, TabFrameState } from './TabFrame';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import './wareHouse.css';
 
 export const WAREHOUSE_TABS = ['全部', '已寄送'] as const;
 export const EMPTY_WARES = '没有对应的订单...';
-
-/** The first tab: the argument's "index" as decimal text (0 "全部", 1 "已寄送"); anything else gives 0. */
-export function initialTab(argument: unknown, count: number): number {
-  if (!isJsonMap(argument)) return 0;
-  const index = argument.index;
-  const text = typeof index === 'number' ? String(index) : index;
-  if (typeof text !== 'string' || !/^\d+$/.test(text.trim())) return 0;
-  const value = Number(text.trim());
-  return value < count ? value : 0;
-}
-
-/** The tab frame shared by the user's and the farm's warehouse: bar, tabs, white strip, the selected view. */
-export class TabFrameState<P extends { argument?: unknown }> extends State<P> {
-  index = 0;
-
-  constructor(
-    widget: P,
-    readonly tabs: readonly string[],
-    readTab: boolean,
-  ) {
-    super(widget);
-    this.index = readTab ? initialTab(widget.argument, tabs.length) : 0;
-  }
-
-  selectTab(index: number): void {
-    if (index < 0 || index >= this.tabs.length || index === this.index) return;
-    this.setState(() => (this.index = index));
-  }
-}
-
-export function TabFrame({ title, state, children }: { title: string; state: TabFrameState<{ argument?: unknown }>; children?: ReactNode }) {
-  const swipe = useSwipeTabs(state);
-  return (
-    <div className="page ware-page">
-      <AppBar flat title={<span style={{ fontSize: 15, color: '#333333' }}>{title}</span>} />
-      <div className="ware-tabs" role="tablist">
-        {state.tabs.map((tab, i) => (
-          <button
-            key={tab}
-            type="button"
-            role="tab"
-            aria-selected={state.index === i}
-            className={`ware-tab${state.index === i ? ' ware-tab-selected' : ''}`}
-            onClick={() => state.selectTab(i)}
-          >
-            <span>{tab}</span>
-          </button>
-        ))}
-      </div>
-      <div className="ware-strip" />
-      <div className="ware-view" {...swipe}>
-        {children}
-      </div>
-    </div>
-  );
-}
 
 export interface WarehousePageProps {
   /** optional {"index": "0" | "1"} */
@@ -102,9 +45,23 @@ export interface WareListProps {
 export class _WareListState extends State<WareListProps> {
   readonly list = new PagedList<WareModel>();
   stateView: StateViewSlot = StateViews.loading();
+  /** how many warehouse changes this list has heard of */
+  private _changes = 0;
+  private _subscription: Subscription | undefined;
 
   override initState(): void {
     void this._loadData();
+    // an item shipped, consigned or added anywhere (also by a form left before its reply)
+    this._subscription = EventBusUtil.getInstance().on((message) => {
+      if (message.type !== EventType.warehouseChanged) return;
+      this._changes += 1;
+      void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
   }
 
   private fields(ticket: Parameters<PagedList<WareModel>['fields']>[0]): Record<string, unknown> {
@@ -140,10 +97,14 @@ export class _WareListState extends State<WareListProps> {
     void this.navigator.pushNamed('/warehouseDetails', item.id);
   }
 
-  /** The shipping form; whatever it pops (it pops "succeed" once sent) reloads the list. */
+  /**
+   * The shipping form; whatever it pops (it pops "succeed" once sent) reloads the list, unless the
+   * list already started again on the form's change event.
+   */
   async _gotoSend(item: WareModel): Promise<void> {
+    const changes = this._changes;
     const result = await this.navigator.pushNamed('/warehouseSend', item.toJson());
-    if (result !== undefined && result !== null && this.mounted) await this._loadData();
+    if (result !== undefined && result !== null && this.mounted && this._changes === changes) await this._loadData();
   }
 }
 

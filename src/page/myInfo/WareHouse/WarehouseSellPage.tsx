@@ -1,18 +1,19 @@
 import { AppBar } from '../../../widget/AppBar';
-import { NumberControllerWidget } from '../../../widget/NumberControllerWidget';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
-import { isPositiveQuantity, WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
+import { parsePositiveCents } from '../../../utils/money';
+import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from '../../adopt/quantityInput';
+import { WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
 
 export type WarehouseSellPageProps = WareFormProps;
 
 /** "寄卖": offers part of a warehouse item for sale on consignment. */
 export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProps> {
-  /** the stepper's last value, as text */
-  quantity = '1';
+  /** the number to consign: what the stepper shows is what is counted and sent */
+  readonly count = new QuantityInput(1);
   /** absent until the price field is typed in */
   price: string | undefined;
 
@@ -20,8 +21,13 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
     super(widget, '寄卖的商品信息有误');
   }
 
+  /** The quantity as text, as it is sent. */
+  get quantity(): string {
+    return this.count.text;
+  }
+
   setQuantity(value: number): void {
-    this.setState(() => (this.quantity = String(value)));
+    this.setState(() => this.count.take(value));
   }
 
   setPrice(text: string): void {
@@ -30,15 +36,16 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
 
   _checkData(): Promise<void> {
     if (this.submitting || !this.item) return Promise.resolve();
-    if (!(Number(this.quantity) >= 1)) {
-      showToast('请选择正确的数量');
+    if (this.count.check() === undefined) {
+      this.setState();
+      showToast(`请选择正确的数量（${QUANTITY_RANGE}）`, 'center');
       return Promise.resolve();
     }
     if (this.price === undefined || this.price.trim() === '') {
       showToast('请填写寄卖金额');
       return Promise.resolve();
     }
-    if (!isPositiveQuantity(this.price)) {
+    if (parsePositiveCents(this.price) === undefined) {
       showToast('请填写正确的寄卖金额');
       return Promise.resolve();
     }
@@ -53,7 +60,7 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
     if (sent) {
       console.log('成功');
       showToast('寄卖成功');
-      this.navigator.pop('succeed');
+      if (this.mounted) this.navigator.pop('succeed');
     }
   }
 }
@@ -76,12 +83,7 @@ export function WarehouseSellPage(props: WarehouseSellPageProps) {
             </WareItemHead>
             <div className="ware-item-row">
               <span style={Fonts.font13_1}>选择数量</span>
-              <NumberControllerWidget
-                numText={state.quantity}
-                addValueChanged={(v) => state.setQuantity(v)}
-                removeValueChanged={(v) => state.setQuantity(v)}
-                updateValueChanged={(v) => state.setQuantity(v)}
-              />
+              <QuantityStepper input={state.count} changed={() => state.setState()} />
             </div>
             <label className="ware-item-row">
               <span style={Fonts.font13_1}>寄卖金额</span>

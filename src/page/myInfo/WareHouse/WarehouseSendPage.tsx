@@ -65,7 +65,7 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
     const data: Record<string, unknown> = { entrepot_id: item.id, address_id: address.id, number: this.weight };
     closeKeyboard?.();
     const sent = await this._send('/entrepot/sendCreate', data, true);
-    if (sent) this.navigator.pop('succeed');
+    if (sent && this.mounted) this.navigator.pop('succeed');
   }
 }
 

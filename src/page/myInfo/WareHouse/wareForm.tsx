@@ -8,6 +8,9 @@ import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { GrowingTextArea } from '../../../widget/GrowingTextArea';
+import { keepFocus } from '../../adopt/quantityInput';
 
 /** A quantity as the user may type it: a positive decimal number. */
 export function isPositiveQuantity(text: string): boolean {
@@ -54,7 +57,9 @@ export abstract class WareFormState<P extends WareFormProps> extends State<P> {
 
   /**
    * Posts the form with the message (when typed) added, holding `submitting` (and the loading
-   * overlay when asked) until the reply; an error reply is toasted. Resolves with whether it was taken.
+   * overlay when asked) until the reply; an error reply is toasted. A success tells the warehouse
+   * lists (event `warehouseChanged`), also when the form was left before the reply. Resolves with
+   * whether it was taken.
    */
   protected async _send(path: string, data: Record<string, unknown>, overlay: boolean): Promise<boolean> {
     if (this.message !== undefined) data.message = this.message;
@@ -66,6 +71,7 @@ export abstract class WareFormState<P extends WareFormProps> extends State<P> {
         data,
         success: () => {
           sent = true;
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.warehouseChanged));
         },
         error: (e) => showToast(e.msg ?? '未知错误'),
       });
@@ -105,10 +111,10 @@ export function WareFormEnd({ state, onSubmit }: { state: WareFormState<WareForm
   return (
     <>
       <div className="ware-card ware-message">
-        <textarea className="ware-textarea" rows={3} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
+        <GrowingTextArea className="ware-textarea" minLines={1} maxLines={10} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
       </div>
       <div className="ware-spacer" />
-      <button type="button" className="ware-submit" disabled={state.submitting} onClick={onSubmit}>
+      <button type="button" className="ware-submit" disabled={state.submitting} onMouseDown={keepFocus} onClick={onSubmit}>
         提交
       </button>
     </>

@@ -13,10 +13,12 @@ vi.mock('../../../utils/http/DioUtils', () => ({
 }));
 
 import { roundedUpQuantity } from './quantity';
-import { _WareListState, EMPTY_WARES, initialTab } from './WarehousePage';
+import { _WareListState, EMPTY_WARES } from './WarehousePage';
+import { initialTab } from './TabFrame';
 import { _WarehouseDetailsPageState, operationType } from './WarehouseDetailsPage';
 import { _WarehouseSendPageState } from './WarehouseSendPage';
 import { _WarehouseSellPageState } from './WarehouseSellPage';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 let toasts: { message: string; position?: string }[];
 
@@ -146,6 +148,22 @@ describe('warehouse lists', () => {
     expect(navigator.pushNamed).toHaveBeenLastCalledWith('/warehouseDetails', 1);
     state.close();
   });
+
+  test('a warehouse change anywhere (event 8) reloads the list once, also when the shipping form pops "succeed" after it', async () => {
+    const state = new _WareListState({ goodsStatus: 0 });
+    const navigator = open(state);
+    await fake.requests.last().succeed(items(1, 3));
+    let popForm: (value: unknown) => void = () => {};
+    navigator.pushNamed.mockImplementationOnce(() => new Promise((resolve) => (popForm = resolve)));
+    const sending = state._gotoSend(state.list.at(0)!);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.warehouseChanged));
+    await Promise.resolve();
+    expect(fake.requests.sent).toHaveLength(2);
+    popForm('succeed');
+    await sending;
+    expect(fake.requests.sent).toHaveLength(2);
+    state.close();
+  });
 });
 
 describe('item history', () => {
@@ -220,6 +238,22 @@ describe('shipping home', () => {
     state.close();
   });
 
+  test('a shipment that completes after the user went back still tells the warehouse lists', async () => {
+    const fired: number[] = [];
+    const sub = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+    const state = new _WarehouseSendPageState({ argument: item(3, { address: addressMap }) });
+    const navigator = open(state);
+    state.setWeight('2');
+    const sending = state._checkData();
+    state.close(); // back, before the reply
+    await fake.requests.last().succeed();
+    await sending;
+    await Promise.resolve();
+    expect(fired).toEqual([EventType.warehouseChanged]);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    sub.cancel();
+  });
+
   test('an argument that is not an item shows the error view and sends nothing', async () => {
     const state = new _WarehouseSendPageState({ argument: { id: 'x' } });
     open(state);
@@ -253,8 +287,19 @@ describe('consignment', () => {
     expect(toasts.at(-1)?.message).toBe('库存不足');
     state.setMessage('');
     state.setQuantity(0);
+    expect(state.quantity).toBe('3');
+    // typed 5, left the field, then typed 0.5 and tapped "提交": refused, and the field shows 5 again
+    state.count.onTyped('5');
+    state.count.settle();
+    state.count.onTyped('0.5');
     await state._checkData();
-    expect(toasts.at(-1)?.message).toBe('请选择正确的数量');
+    expect(toasts.at(-1)).toEqual({ message: '请选择正确的数量（1~9999）', position: 'center' });
+    expect(state.quantity).toBe('5');
+    expect(fake.requests.sent).toHaveLength(1);
+    state.setPrice('10.555');
+    await state._checkData();
+    expect(toasts.at(-1)?.message).toBe('请填写正确的寄卖金额');
+    state.setPrice('10.5');
     state.setQuantity(1);
     const again = state._checkData();
     expect(fake.requests.last().data).toMatchObject({ number: '1', message: '' });

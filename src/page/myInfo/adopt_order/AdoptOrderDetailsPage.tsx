@@ -12,6 +12,8 @@ import { Fonts } from '../../../style/Fonts';
 import { AdoptOrderDetailsModel } from '../../../model/adopt_order_details_model';
 import { AdoptOrderStatus } from '../../../model/code_tables';
 import { isJsonMap } from '../../../generated/json/base/json_field';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { priceFigure } from '../../adopt/adoptShared';
 import { OutlinedAction, adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import './adoptOrder.css';
 
@@ -24,6 +26,8 @@ export interface AdoptOrderDetailsPageProps {
 export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   model: AdoptOrderDetailsModel | undefined;
+  /** set while "加入仓库" is on its way: one request at a time */
+  saving = false;
 
   override initState(): void {
     void this._loadData();
@@ -51,7 +55,8 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
     if (this.mounted) this.setState();
   };
 
-  _gotoPay(): void {
+  /** The cashier; when it closes the order is read again, so a paid order no longer offers "去付款". */
+  async _gotoPay(): Promise<void> {
     const model = this.model;
     if (!model) return;
     const argument = adoptCashierArgument(model, true);
@@ -59,24 +64,39 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
       showToast('订单金额有误', 'center');
       return;
     }
-    void this.navigator.pushNamed('/mallPay', argument);
+    await this.navigator.pushNamed('/mallPay', argument);
+    if (this.mounted) await this._loadData();
   }
 
+  /** "加入仓库": one request at a time; its outcome reaches the warehouse and the order lists even after the page closed. */
   async _save(): Promise<void> {
     const model = this.model;
-    if (!model) return;
-    await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
-      data: { users_id: SpUtil.getInt('id'), goods_id: model.fkGoodsId, farm_id: this._argument.fkFarmId, num: model.canSaveNum },
-      success: () => {
-        showToast('已成功放入仓库', 'center');
-        if (this.mounted) void this._loadData();
-      },
-      error: (e) => showToast(e.msg ?? '未知错误', 'center'),
-    });
+    if (!model || this.saving) return;
+    const num = model.canSaveNum;
+    if (num === undefined || !Number.isSafeInteger(num) || num < 1) {
+      showToast('暂无可入库的数量', 'center');
+      return;
+    }
+    this.setState(() => (this.saving = true));
+    try {
+      await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
+        data: { users_id: SpUtil.getInt('id'), goods_id: model.fkGoodsId, farm_id: this._argument.fkFarmId, num: model.canSaveNum },
+        success: () => {
+          showToast('已成功放入仓库', 'center');
+          const bus = EventBusUtil.getInstance();
+          bus.fire(new EventMessage(EventType.warehouseChanged));
+          bus.fire(new EventMessage(EventType.adoptOrdersChanged));
+          if (this.mounted) void this._loadData();
+        },
+        error: (e) => showToast(e.msg ?? '未知错误', 'center'),
+      });
+    } finally {
+      this.setState(() => (this.saving = false));
+    }
   }
 
   statusButton(status: number | undefined) {
-    if (status === AdoptOrderStatus.awaitingPayment) return <OutlinedAction title="去付款" onTap={() => this._gotoPay()} />;
+    if (status === AdoptOrderStatus.awaitingPayment) return <OutlinedAction title="去付款" onTap={() => void this._gotoPay()} />;
     if (status === AdoptOrderStatus.received) return <OutlinedAction title="加入仓库" onTap={() => void this._save()} />;
     return null;
   }
@@ -121,7 +141,7 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
     );
     return (
       <div className="adopt-order-numbers">
-        {row('商品总价', `￥${model.priceCount ?? '--'}`)}
+        {row('商品总价', `￥${priceFigure(model.priceCount)}`)}
         {row('付款方式', adoptPayWayLabel(model.payWay))}
         {row('订单号', model.orderNum ?? '')}
         {row('创建时间', model.createdAt ?? '')}

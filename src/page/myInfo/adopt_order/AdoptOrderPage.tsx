@@ -7,7 +7,7 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { AdoptOrderStatus } from '../../../model/code_tables';
-import { readRows } from '../../adopt/adoptShared';
+import { priceFigure, readRows } from '../../adopt/adoptShared';
 import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
 import { AdoptOrderHeading, AdoptRecordsState } from './adoptRecords';
 import { OutlinedAction, adoptCashierArgument, adoptStatusLabel } from './adoptOrderShared';
@@ -29,13 +29,15 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
     return readRows(data, GoodsOrderModel.fromJson);
   }
 
-  _gotoPay(item: GoodsOrderModel): void {
+  /** The cashier for an unpaid row; when it closes the list starts again, so a paid row no longer offers "去付款". */
+  async _gotoPay(item: GoodsOrderModel): Promise<void> {
     const argument = adoptCashierArgument(item, false);
     if (!argument) {
       showToast('订单金额有误', 'center');
       return;
     }
-    void this.navigator.pushNamed('/mallPay', argument);
+    await this.navigator.pushNamed('/mallPay', argument);
+    if (this.mounted) await this._loadData();
   }
 
   _openDetails(item: GoodsOrderModel): void {
@@ -62,7 +64,7 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
         <div className="adopt-order-goods-text">
           <div className="adopt-order-line">
             <span className="adopt-order-two-lines">{item.goodsName ?? ''}</span>
-            <span>{`￥${item.unitPrice ?? '--'}`}</span>
+            <span>{`￥${priceFigure(item.unitPrice)}`}</span>
           </div>
           <div className="adopt-order-line adopt-order-grey">
             <span>{`剩余库存:${item.surplusNum ?? '--'}`}</span>
@@ -71,12 +73,12 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
           <div className="adopt-order-line" style={{ justifyContent: 'flex-end' }}>
             <span>
               <span className="adopt-order-grey">合计:</span>
-              {`￥${item.priceCount ?? '--'}`}
+              {`￥${priceFigure(item.priceCount)}`}
             </span>
           </div>
         </div>
       </div>
-      {this.statusButton(item.status, () => this._gotoPay(item))}
+      {this.statusButton(item.status, () => void this._gotoPay(item))}
     </div>
   );
 }

@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FarmFakeRequests, adoptTestBed } from '../../farm/farmFakes';
+import { AdoptFakeRequests as FarmFakeRequests, adoptTestBed } from '../../adopt/adoptTestBed';
 import { SpUtil } from '../../../utils/SpUtil';
 import { USER_PREFS, fakeNavigator, openPreferences } from '../testing';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => ({
@@ -23,6 +24,7 @@ import { adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adop
 import { _AdoptDetailPageState } from '../adopt_detail/AdoptDetailPage';
 
 const toasts = adoptTestBed(fake);
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({ id, price_count: '25.00', unit_price: '12.50', goods_number: '2', status: 3, title: '青禾', surplus_num: 4, image: '', goods_name: '番茄', fk_farm_id: 1, ...extra });
 
@@ -47,10 +49,15 @@ describe('labels', () => {
 });
 
 describe('cashier maps', () => {
-  test('the list leaves out the number, the details carry it; a total that is not a number opens nothing', () => {
+  test('the list leaves out the number, the details carry it; the total is the exact decimal value', () => {
     expect(adoptCashierArgument({ id: 3, priceCount: '25.00', orderNum: 'N' }, false)).toEqual({ order_type: 0, totalMoney: 25, order_id: 3 });
     expect(adoptCashierArgument({ id: 3, priceCount: '25.00', orderNum: 'N' }, true)).toEqual({ order_type: 0, totalMoney: 25, order_id: 3, order_num: 'N' });
-    expect(adoptCashierArgument({ id: 3, priceCount: 'abc' }, false)).toBeUndefined();
+    expect(adoptCashierArgument({ id: 3, priceCount: '59.70' }, false)?.totalMoney).toBe(59.7);
+    expect(adoptCashierArgument({ id: 3, priceCount: '0.01' }, false)?.totalMoney).toBe(0.01);
+  });
+
+  test.each(['abc', '', '0', '-10', '59.699999999999996', undefined])('a total of %j opens no cashier', (priceCount) => {
+    expect(adoptCashierArgument({ id: 3, priceCount }, false)).toBeUndefined();
   });
 
   test('"去付款" in the list: only for status 3 and an ordinary user', async () => {
@@ -82,9 +89,29 @@ describe('order list and tabs', () => {
     await fake.requests.last().succeed([order(4)]);
     state._openDetails(state.list.at(0)!);
     expect(navigator.pushNamed).toHaveBeenCalledWith('/adoptOrderDetails', { id: 4, fkFarmId: 1 });
-    state._gotoPay(GoodsOrderModel.fromJson(order(4)));
+    void state._gotoPay(GoodsOrderModel.fromJson(order(4)));
+    await flush();
     expect(navigator.pushNamed).toHaveBeenLastCalledWith('/mallPay', { order_type: 0, totalMoney: 25, order_id: 4 });
+    // the cashier closed: the list starts again, so a paid row shows its new state
+    expect(fake.requests.last().data.p).toBe('1');
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(3);
     state.close();
+  });
+
+  test('an order placed or changed elsewhere (event 9) reloads the list; other events do not', async () => {
+    const state = new _AdoptOrderPageState({ status: 0 });
+    state.attach();
+    await fake.requests.last().succeed([order(4)]);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.warehouseChanged));
+    await Promise.resolve();
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(1);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
+    await Promise.resolve();
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
+    state.close();
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
+    await Promise.resolve();
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
   });
 
   test('the record list posts without a status filter and pages by twenty', async () => {
@@ -111,15 +138,32 @@ describe('order details', () => {
     expect(fake.requests.last().data).toEqual({ order_id: 4 });
     await fake.requests.last().succeed(details(2));
     expect(state.statusButton(2)).not.toBeNull();
+    const fired: number[] = [];
+    const sub = EventBusUtil.getInstance().on((m) => fired.push(m.type));
     void state._save();
+    void state._save(); // a double tap sends one request
+    expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(1);
     expect(fake.requests.last().data).toEqual({ users_id: 1, goods_id: 101, farm_id: 1, num: 2 });
     await fake.requests.last().succeed();
+    await Promise.resolve();
     expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
+    expect(fired).toEqual([EventType.warehouseChanged, EventType.adoptOrdersChanged]);
+    sub.cancel();
     expect(fake.requests.last().path).toBe('/adoptOrder/detail');
     await fake.requests.last().succeed(details(2));
     void state._save();
     await fake.requests.last().fail('库存不足');
     expect(toasts.at(-1)).toEqual({ message: '库存不足', position: 'center' });
+    state.close();
+  });
+
+  test('"加入仓库" with nothing to store says so and sends nothing', async () => {
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.attach();
+    await fake.requests.last().succeed({ ...details(2), can_save_num: 0 });
+    void state._save();
+    expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(0);
+    expect(toasts.at(-1)).toEqual({ message: '暂无可入库的数量', position: 'center' });
     state.close();
   });
 
@@ -132,8 +176,11 @@ describe('order details', () => {
     expect(state.stateView).toEqual({ kind: 'error', message: '订单不存在' });
     void state._loadData();
     await fake.requests.last().succeed(details(3));
-    state._gotoPay();
+    void state._gotoPay();
+    await flush();
     expect(navigator.pushNamed).toHaveBeenCalledWith('/mallPay', { order_type: 0, totalMoney: 25, order_id: 4, order_num: 'RY1' });
+    expect(fake.requests.last().path).toBe('/adoptOrder/detail');
+    expect(fake.requests.to('/adoptOrder/detail')).toHaveLength(3);
     state.close();
   });
 });

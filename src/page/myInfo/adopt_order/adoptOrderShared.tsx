@@ -2,6 +2,7 @@ import { ShapeBackGroupWidget } from '../../../widget/ShapeBackGroupWidget';
 import { XjBUtton } from '../../../widget/XjBUtton';
 import { adoptOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
 import type { JsonMap } from '../../../generated/json/base/json_field';
+import { centsToNumber, parsePositiveCents } from '../../../utils/money';
 
 /** The status label of an order: the list shows "未知" for another code, the details "状态获取失败". */
 export function adoptStatusLabel(status: number | undefined, place: 'list' | 'details'): string {
@@ -15,14 +16,14 @@ export function adoptPayWayLabel(code: number | undefined): string {
 }
 
 /**
- * The cashier's map of an adoption order, or undefined when its total does not read as a number
- * (the cashier would otherwise ask for an unknown amount).
+ * The cashier's map of an adoption order, or undefined when its total is not a positive amount of
+ * at most two decimals (the cashier would otherwise ask for a wrong amount). "totalMoney" is the
+ * exact decimal value ("59.70" → 59.7).
  */
 export function adoptCashierArgument(order: { id?: number; priceCount?: string; orderNum?: string }, withNumber: boolean): JsonMap | undefined {
-  const text = order.priceCount?.trim() ?? '';
-  const totalMoney = text === '' ? Number.NaN : Number(text);
-  if (!Number.isFinite(totalMoney) || typeof order.id !== 'number') return undefined;
-  const map: JsonMap = { order_type: 0, totalMoney, order_id: order.id };
+  const cents = parsePositiveCents(order.priceCount);
+  if (cents === undefined || typeof order.id !== 'number') return undefined;
+  const map: JsonMap = { order_type: 0, totalMoney: centsToNumber(cents), order_id: order.id };
   if (withNumber) map.order_num = order.orderNum;
   return map;
 }

@@ -3,6 +3,7 @@ import { State } from '../../../utils/PageState';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
 
 export const NO_ORDERS = '没有对应的订单...';
@@ -14,9 +15,19 @@ export const NO_ORDERS = '没有对应的订单...';
 export abstract class AdoptRecordsState<P, T, D> extends State<P> {
   readonly list = new PagedList<T>();
   stateView: StateViewSlot = StateViews.loading();
+  private _subscription: Subscription | undefined;
 
   override initState(): void {
     void this._loadData();
+    // an order placed, paid or put into the warehouse anywhere: the list starts again
+    this._subscription = EventBusUtil.getInstance().on((message) => {
+      if (message.type === EventType.adoptOrdersChanged) void this._loadData();
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = undefined;
   }
 
   /** Sends the request of one page ("p" and "limit" as given). */
