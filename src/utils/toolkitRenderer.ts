@@ -1,25 +1,68 @@
+import { isValidElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { addBackInterceptor } from './navigator/backInterceptors';
 
 let installed = false;
 
+/** What the toolkit's imperative overlays answer to: their handle's `close` (dialogs, action sheets, the picture viewer). */
+interface Closable {
+  close?: () => void;
+}
+
+/**
+ * How back closes the toolkit overlay rendered into `container` as its cancel: the imperative
+ * handle's `close` where the toolkit keeps one (Dialog.show/alert/confirm, ActionSheet.show,
+ * Modal, ImageViewer.show: closed without an action, as a tap beside them), else the picker's
+ * own "取消" (Picker, CascadePicker and DatePicker prompts), else a tap on its mask. Toasts
+ * are no overlay and take no back press.
+ */
+function backCloser(node: ReactNode, container: Element | DocumentFragment): () => boolean {
+  const ref = isValidElement(node) ? (node.props as { ref?: unknown }).ref : undefined;
+  let closing = false;
+  return () => {
+    if (container.querySelector('.adm-toast-mask')) return false;
+    // closing already (by back or by its own buttons): it keeps the press until it is gone
+    if (closing) return true;
+    closing = true;
+    const handle = ref && typeof ref === 'object' && 'current' in ref ? (ref.current as Closable | null) : null;
+    if (handle?.close) {
+      handle.close();
+      return true;
+    }
+    const cancel = container.querySelector<HTMLElement>('.adm-picker-header-button, .adm-cascader-header-button');
+    if (cancel) {
+      cancel.click();
+      return true;
+    }
+    const mask = container.querySelector<HTMLElement>('.adm-mask');
+    if (mask) mask.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    else closing = false;
+    return true;
+  };
+}
+
 /**
  * Gives antd-mobile's imperative APIs (Dialog, ActionSheet, ImageViewer.show, pickers) React 19
- * roots: they render outside the app's tree. Called once by every entry (the app, the gallery,
- * tests that open them); later calls do nothing.
+ * roots: they render outside the app's tree. Each of them also takes the back press while it is
+ * on the screen (every way back asks it before a page is popped), so back closes it as its
+ * cancel and nothing else happens; it lets go when it is taken off the screen. Called once by
+ * every entry (the app, the gallery, tests that open them); later calls do nothing.
  */
 export function installToolkitRenderer(): void {
   if (installed) return;
   installed = true;
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  const roots = new WeakMap<Element | DocumentFragment, { root: Root; releaseBack: () => void }>();
   unstableSetRender((node, container) => {
-    let root = roots.get(container);
-    if (!root) {
-      root = createRoot(container);
-      roots.set(container, root);
+    let mounted = roots.get(container);
+    if (!mounted) {
+      mounted = { root: createRoot(container), releaseBack: addBackInterceptor(backCloser(node, container)) };
+      roots.set(container, mounted);
     }
+    const { root, releaseBack } = mounted;
     root.render(node);
     return async () => {
+      releaseBack();
       await new Promise((resolve) => setTimeout(resolve, 0));
       root.unmount();
       roots.delete(container);
