@@ -10,12 +10,18 @@ interface Closable {
   close?: () => void;
 }
 
+/** The newest open toolkit popup (they render into the body, outside the root's container). */
+function newestPopup(): HTMLElement | undefined {
+  const popups = [...document.querySelectorAll<HTMLElement>('.adm-popup')].filter((p) => getComputedStyle(p).display !== 'none');
+  return popups[popups.length - 1];
+}
+
 /**
- * How back closes the toolkit overlay rendered into `container` as its cancel: the imperative
- * handle's `close` where the toolkit keeps one (Dialog.show/alert/confirm, ActionSheet.show,
- * Modal, ImageViewer.show: closed without an action, as a tap beside them), else the picker's
- * own "取消" (Picker, CascadePicker and DatePicker prompts), else a tap on its mask. Toasts
- * are no overlay and take no back press.
+ * How back closes the toolkit overlay that `node` renders, as its cancel: the imperative handle's
+ * `close` where the toolkit keeps one (Dialog.show/alert/confirm, ActionSheet.show, Modal,
+ * ImageViewer.show: closed without an action, as by a tap beside them), else the picker's own
+ * "取消" (Picker, CascadePicker, DatePicker and Cascader prompts), else a tap on its mask.
+ * Toasts are no overlay and take no back press.
  */
 function backCloser(node: ReactNode, container: Element | DocumentFragment): () => boolean {
   const ref = isValidElement(node) ? (node.props as { ref?: unknown }).ref : undefined;
@@ -24,20 +30,18 @@ function backCloser(node: ReactNode, container: Element | DocumentFragment): () 
     if (container.querySelector('.adm-toast-mask')) return false;
     // closing already (by back or by its own buttons): it keeps the press until it is gone
     if (closing) return true;
-    closing = true;
     const handle = ref && typeof ref === 'object' && 'current' in ref ? (ref.current as Closable | null) : null;
     if (handle?.close) {
+      closing = true;
       handle.close();
       return true;
     }
-    const cancel = container.querySelector<HTMLElement>('.adm-picker-header-button, .adm-cascader-header-button');
+    const popup = newestPopup();
+    const cancel = popup?.querySelector<HTMLElement>('.adm-picker-header-button, .adm-cascader-header-button') ?? popup?.querySelector<HTMLElement>('.adm-mask');
     if (cancel) {
+      closing = true;
       cancel.click();
-      return true;
     }
-    const mask = container.querySelector<HTMLElement>('.adm-mask');
-    if (mask) mask.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    else closing = false;
     return true;
   };
 }
