@@ -207,13 +207,13 @@ describe('browser history', () => {
 
   test("a leave handler that pops its page with a value on history back: the opener gets the value, the history stays in step", async () => {
     const fake = fakeHistory();
-    let picker: RouteHandle | undefined;
-    const made = makeNavigator(() => picker?.pop({ ids: '3' }) ?? false);
+    const picker: { handle?: RouteHandle } = {};
+    const made = makeNavigator(() => picker.handle?.pop({ ids: '3' }) ?? false);
     const nav = made.nav;
     nav.connectHistory(fake.history, fake.target);
     void nav.pushNamed('/editor');
     const chosen = nav.pushNamed('/mallFeature');
-    picker = made.handleOfTop();
+    picker.handle = made.handleOfTop();
 
     fake.userBack();
     await Promise.resolve();
