@@ -197,28 +197,35 @@ test('the edge swipe under real touch: follows the finger, springs back when sho
   const { page, context, logs } = await newPhone();
   const cdp = await context.newCDPSession(page);
   await openHome(page);
-  await page.getByRole('button', { name: '官方商城' }).click();
-  await top(page).locator('.mall-goods-card').first().waitFor();
-  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await top(page).locator('.login-boot-page').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+  const boot = '.login-boot-page';
 
-  // held half-way, the page follows the finger
+  // held, the page follows the finger; short and slow, it springs back
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
   for (const x of [20, 40, 70, 100]) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
     await pause(16);
   }
-  expect(Math.round(await offsetOf(page, '.mall-tab-page'))).toBe(96);
+  await expect.poll(async () => Math.round(await offsetOf(page, boot))).toBe(96);
   await pause(200);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // short and slow: springs back
-  await page.waitForTimeout(500);
-  expect(await offsetOf(page, '.mall-tab-page')).toBe(0);
+  await expect.poll(() => offsetOf(page, boot), { timeout: 3_000 }).toBe(0);
+  expect(await pageCount(page)).toBe(2);
+
+  // a vertical drag from the edge is no back swipe
+  await touchSwipe(cdp, { x: 6, y: 300 }, { x: 10, y: 600 });
+  await page.waitForTimeout(400);
   expect(await pageCount(page)).toBe(2);
 
   await touchSwipe(cdp, { x: 4, y: 400 }, { x: 320, y: 404 });
-  await expect.poll(() => page.locator('.mall-tab-page').count()).toBe(0);
+  await expect.poll(() => page.locator(boot).count()).toBe(0);
   expect(await pageCount(page)).toBe(1);
   await top(page).locator('.home-page').waitFor();
+  // the history followed the swipe: one more back leaves nothing of the app to pop
+  expect(await page.evaluate(() => (history.state as { orvanelDepth?: number } | null)?.orvanelDepth)).toBe(0);
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
