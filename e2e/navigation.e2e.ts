@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, storedPreferences } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -8,19 +8,6 @@ beforeEach(resetSandbox);
 const top = (page: Page) => page.locator('.nav-top');
 const pageCount = (page: Page) => page.locator('.nav-root > .nav-page:not(.nav-exiting)').count();
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The app's stored preferences (the logged-in user's), key → stored text. */
-function storedPreferences(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const out: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!;
-      const m = /^Orvanel\.(.+)$/.exec(key);
-      if (m) out[m[1]!] = localStorage.getItem(key)!;
-    }
-    return out;
-  });
-}
 
 /**
  * A finger on the touch screen through the DevTools protocol (real touch events, as a phone sends

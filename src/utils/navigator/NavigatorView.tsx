@@ -118,24 +118,20 @@ function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, enabled: boolean, n
       finish(e.type === 'pointercancel' ? swipe.cancel() : swipe.end(e.timeStamp, page.offsetWidth || 1));
     };
 
-    const passive = { passive: true } as const;
-    page.addEventListener('touchstart', onTouchStart, passive);
-    page.addEventListener('touchmove', onTouchMove, { passive: false });
-    page.addEventListener('touchend', onTouchEnd);
-    page.addEventListener('touchcancel', onTouchEnd);
-    page.addEventListener('pointerdown', onPointerDown);
-    page.addEventListener('pointermove', onPointerMove);
-    page.addEventListener('pointerup', onPointerEnd);
-    page.addEventListener('pointercancel', onPointerEnd);
+    const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
+      ['touchstart', onTouchStart, { passive: true }],
+      // not passive: the sideways start of a swipe is kept from the browser
+      ['touchmove', onTouchMove, { passive: false }],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+    ];
+    for (const [type, listener, options] of listeners) page.addEventListener(type, listener as EventListener, options);
     return () => {
-      page.removeEventListener('touchstart', onTouchStart);
-      page.removeEventListener('touchmove', onTouchMove);
-      page.removeEventListener('touchend', onTouchEnd);
-      page.removeEventListener('touchcancel', onTouchEnd);
-      page.removeEventListener('pointerdown', onPointerDown);
-      page.removeEventListener('pointermove', onPointerMove);
-      page.removeEventListener('pointerup', onPointerEnd);
-      page.removeEventListener('pointercancel', onPointerEnd);
+      for (const [type, listener] of listeners) page.removeEventListener(type, listener as EventListener);
       // covered or gone in the middle of a swipe: back into place
       if (swipe.cancel() === 'spring') release(page);
     };
