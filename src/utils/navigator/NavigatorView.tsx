@@ -87,9 +87,10 @@ function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, enabled: boolean, n
         return;
       }
       const following = follow(touch.clientX, touch.clientY, e.timeStamp);
-      if ((following || swipe.leansSideways(touch.clientX - left, touch.clientY)) && e.cancelable) e.preventDefault();
-      // the swipe is ours: the page's own touch handlers (tab swipes) do not see it
-      if (following) e.stopPropagation();
+      if (!following && !swipe.leansSideways(touch.clientX - left, touch.clientY)) return;
+      if (e.cancelable) e.preventDefault();
+      // the swipe is ours: the page's own touch handlers (tab swipes, carousels) do not see it
+      e.stopPropagation();
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (!swipe.active) return;
