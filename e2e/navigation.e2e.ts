@@ -59,6 +59,14 @@ test('the login prompt: browser back closes it and nothing else; a swipe cannot 
   expect(await details.count()).toBe(1);
   expect(logs).not.toContain('build route for /loginBoot');
 
+  // a tap where the app bar's back is lands on the dialog's mask: it closes, the page stays
+  await details.getByRole('button', { name: '立即购买' }).click();
+  await prompt.waitFor();
+  await page.touchscreen.tap(22, 22);
+  await expect.poll(() => prompt.count()).toBe(0);
+  await page.waitForTimeout(400);
+  expect(await details.count()).toBe(1);
+
   // the page kept its history entry: the next back leaves it
   await page.goBack();
   await top(page).locator('.mall-tab-page').waitFor();
@@ -69,6 +77,7 @@ test('the login prompt: browser back closes it and nothing else; a swipe cannot 
 
 test('the logout dialog: back keeps everything; "确定" logs out and the personal page and home follow', async () => {
   const { page, context } = await newPhone();
+  const cdp = await context.newCDPSession(page);
   await openHome(page);
   await loginAsOperator(page);
   const entries = () => page.locator('.nav-top .home-entry-label').allInnerTexts();
@@ -83,6 +92,9 @@ test('the logout dialog: back keeps everything; "确定" logs out and the person
   await top(page).getByText('退出登录').click();
   const dialog = page.getByText('你确定要退出当前用户吗?');
   await dialog.waitFor();
+  await touchSwipe(cdp, { x: 4, y: 500 }, { x: 320, y: 505 });
+  await page.waitForTimeout(400);
+  await top(page).getByText('退出登录').waitFor();
   await page.goBack();
   await expect.poll(() => dialog.count()).toBe(0);
   await page.waitForTimeout(400);
@@ -104,6 +116,7 @@ test('the logout dialog: back keeps everything; "确定" logs out and the person
 
 test('sheets and pickers: browser back closes the region picker and the sex sheet, and the page stays', async () => {
   const { page, context } = await newPhone();
+  const cdp = await context.newCDPSession(page);
   const edits: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/my/edit')) edits.push(r.postData() ?? '');
@@ -134,6 +147,12 @@ test('sheets and pickers: browser back closes the region picker and the sex shee
   await top(page).getByText('性别', { exact: true }).click();
   const male = page.getByRole('button', { name: '男', exact: true });
   await male.waitFor();
+  await page.waitForTimeout(400);
+  // a swipe from the edge lands on the sheet's barrier, not on the page
+  await touchSwipe(cdp, { x: 4, y: 300 }, { x: 320, y: 305 });
+  await page.waitForTimeout(400);
+  await top(page).getByText('基本信息').waitFor();
+  expect(await page.locator('.bottom-sheet-root').count()).toBe(1);
   await page.goBack();
   await expect.poll(() => page.locator('.bottom-sheet-root').count()).toBe(0);
   await page.waitForTimeout(400);
@@ -173,6 +192,13 @@ test('the trait picker: browser back and the edge swipe go through its leave han
   await expect.poll(() => page.locator('.editor-trait').innerText()).toContain(traits[1]);
   await page.waitForTimeout(400);
   expect(await page.locator('.feature-page').count()).toBe(0);
+
+  // the app bar's back goes through the leave handler too
+  await page.locator('.editor-trait').click();
+  await top(page).locator('.feature-page .feature-row').first().waitFor();
+  await top(page).getByRole('button', { name: traits[0] }).click();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => page.locator('.editor-trait').innerText()).toContain(traits[0]);
 
   // the history still steps in time with the stack: back leaves the editor for the mall
   await page.goBack();
