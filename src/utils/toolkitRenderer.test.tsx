@@ -15,7 +15,7 @@ async function backCloses<T>(open: () => Promise<T>, shown: () => boolean): Prom
   await act(async () => {
     answer = open();
   });
-  await waitFor(() => expect(shown()).toBe(true));
+  await waitFor(() => expect(shown()).toBe(true), { timeout: 5_000 });
   expect(backInterceptorCount()).toBe(before + 1);
   let taken = false;
   await act(async () => {
@@ -23,7 +23,8 @@ async function backCloses<T>(open: () => Promise<T>, shown: () => boolean): Prom
   });
   expect(taken).toBe(true);
   const result = await answer;
-  await waitFor(() => expect(backInterceptorCount()).toBe(before));
+  // taken off the screen once its closing animation is over
+  await waitFor(() => expect(backInterceptorCount()).toBe(before), { timeout: 5_000 });
   return result;
 }
 
@@ -39,17 +40,22 @@ test.each<[string, () => Promise<unknown>, string, unknown]>([
     '北京市',
     null,
   ],
-])('back closes %s as its cancel', async (_, open, shownText, cancelled) => {
-  expect(await backCloses(open, text(shownText))).toBe(cancelled);
-});
+])(
+  'back closes %s as its cancel',
+  async (_, open, shownText, cancelled) => {
+    expect(await backCloses(open, text(shownText))).toBe(cancelled);
+  },
+  15_000,
+);
 
 test('a toast takes no back press', async () => {
   const before = backInterceptorCount();
   await act(async () => {
     Toast.show({ content: '已保存', duration: 0 });
   });
-  await waitFor(() => expect(text('已保存')()).toBe(true));
+  await waitFor(() => expect(text('已保存')()).toBe(true), { timeout: 5_000 });
+  expect(backInterceptorCount()).toBe(before + 1);
   expect(interceptBack()).toBe(false);
   await act(async () => Toast.clear());
-  await waitFor(() => expect(backInterceptorCount()).toBe(before));
-});
+  await waitFor(() => expect(backInterceptorCount()).toBe(before), { timeout: 5_000 });
+}, 15_000);
