@@ -67,6 +67,21 @@ test('the login prompt: browser back closes it and nothing else; a swipe cannot 
   await page.waitForTimeout(400);
   expect(await details.count()).toBe(1);
 
+  // back pressed while the dialog is still opening (in its first frames) closes it all the same
+  for (const frames of [0, 2, 8]) {
+    await details.getByRole('button', { name: '立即购买' }).click();
+    await page.evaluate(
+      (n) =>
+        new Promise<void>((resolve) => {
+          const step = (left: number) => (left <= 0 ? (history.back(), resolve()) : requestAnimationFrame(() => step(left - 1)));
+          step(n);
+        }),
+      frames,
+    );
+    await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 3_000 }).toBe(0);
+    expect(await details.count()).toBe(1);
+  }
+
   // the page kept its history entry: the next back leaves it
   await page.goBack();
   await top(page).locator('.mall-tab-page').waitFor();

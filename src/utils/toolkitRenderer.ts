@@ -10,6 +10,9 @@ interface Closable {
   close?: () => void;
 }
 
+/** How long an overlay's opening animation runs before a back press may reverse it. */
+const OPENING_GRACE_MS = 150;
+
 /** The newest open toolkit popup (they render into the body, outside the root's container). */
 function newestPopup(): HTMLElement | undefined {
   const popups = [...document.querySelectorAll<HTMLElement>('.adm-popup')].filter((p) => getComputedStyle(p).display !== 'none');
@@ -26,22 +29,35 @@ function newestPopup(): HTMLElement | undefined {
 function backCloser(node: ReactNode, container: Element | DocumentFragment): () => boolean {
   const ref = isValidElement(node) ? (node.props as { ref?: unknown }).ref : undefined;
   let closing = false;
+  /** Closes it as its cancel; false while it is not drawn yet. */
+  const close = (): boolean => {
+    const handle = ref && typeof ref === 'object' && 'current' in ref ? (ref.current as Closable | null) : null;
+    if (handle?.close) {
+      handle.close();
+      return true;
+    }
+    if (ref) return false;
+    const popup = newestPopup();
+    const cancel = popup?.querySelector<HTMLElement>('.adm-picker-header-button, .adm-cascader-header-button') ?? popup?.querySelector<HTMLElement>('.adm-mask');
+    cancel?.click();
+    return cancel !== undefined && cancel !== null;
+  };
+  const openedAt = performance.now();
   return () => {
     if (container.querySelector('.adm-toast-mask')) return false;
     // closing already (by back or by its own buttons): it keeps the press until it is gone
     if (closing) return true;
-    const handle = ref && typeof ref === 'object' && 'current' in ref ? (ref.current as Closable | null) : null;
-    if (handle?.close) {
-      closing = true;
-      handle.close();
-      return true;
-    }
-    const popup = newestPopup();
-    const cancel = popup?.querySelector<HTMLElement>('.adm-picker-header-button, .adm-cascader-header-button') ?? popup?.querySelector<HTMLElement>('.adm-mask');
-    if (cancel) {
-      closing = true;
-      cancel.click();
-    }
+    closing = true;
+    // A press just after opening: the toolkit's opening animation has to be under way first (a
+    // close before its first frame leaves the spring at rest, and the overlay never finishes
+    // closing), and it must be drawn; then it closes.
+    let frames = 0;
+    const tryClose = () => {
+      if (!close() && container.isConnected !== false && frames++ < 60) requestAnimationFrame(tryClose);
+    };
+    const early = OPENING_GRACE_MS - (performance.now() - openedAt);
+    if (early > 0) setTimeout(tryClose, early);
+    else tryClose();
     return true;
   };
 }
