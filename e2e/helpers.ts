@@ -77,6 +77,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screens/${name}.png` });
 }
 
+/** The app's stored preferences (the logged-in user's): key → stored text. */
+export function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      const m = /^Orvanel\.(.+)$/.exec(key);
+      if (m?.[1] !== undefined) out[m[1]] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
 /** Opens the app and waits for the launch page to hand over to the home page. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto(`${baseUrl()}/`);

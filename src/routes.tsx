@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { PageRoute, RouteSettings } from './utils/navigator/NavigatorState';
+import { pageLoadedOnFirstUse, type PageComponent } from './utils/navigator/pageLoader';
 import { NotFoundPage } from './page/NotFoundPage';
 import { isAddressModel } from './model/address_model';
 import { isJsonMap } from './generated/json/base/json_field';
@@ -7,14 +7,19 @@ import { isJsonMap } from './generated/json/base/json_field';
 /** How a route hands its argument to the page. */
 export type ArgumentHandling = 'none' | 'asIs' | 'map' | 'integer' | 'address';
 
-export interface RouteRow {
+/** One named page: its name, how it takes its argument, and the loader of its code. */
+export interface RouteDefinition {
+  readonly name: string;
   readonly handling: ArgumentHandling;
-  readonly page: ComponentType<{ argument?: unknown }>;
+  /** fetches the page's code (each page is loaded on first use) */
+  readonly load: () => Promise<PageComponent>;
 }
 
-/** A page loaded on first use, so the start page ships only what it needs. */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<{ argument?: unknown }>) {
-  return lazy(async () => ({ default: pick(await load()) }));
+export interface RouteRow {
+  readonly handling: ArgumentHandling;
+  /** the page, loaded on first use */
+  readonly page: PageComponent;
+  readonly load: () => Promise<PageComponent>;
 }
 
 let addressCheck: (value: unknown) => boolean = isAddressModel;
@@ -40,114 +45,73 @@ export function argumentPasses(handling: ArgumentHandling, argument: unknown): b
   }
 }
 
-// Pages, each loaded on first use.
-const HomePage = lazyPage(() => import('./page/HomePage'), (m) => m.HomePage);
-const TextPubuPage = lazyPage(() => import('./page/TextPubuPage'), (m) => m.TextPubuPage);
-const LoginBootPage = lazyPage(() => import('./page/myInfo/login/LoginBootPage'), (m) => m.LoginBootPage);
-const LoginPage = lazyPage(() => import('./page/myInfo/login/LoginPage'), (m) => m.LoginPage);
-const SetPasswordPage = lazyPage(() => import('./page/myInfo/login/SetPasswordPage'), (m) => m.SetPasswordPage);
-const RetrievePasswordPage = lazyPage(() => import('./page/myInfo/login/RetrievePasswordPage'), (m) => m.RetrievePasswordPage);
-const MyInfoPage = lazyPage(() => import('./page/myInfo/MyInfoPage'), (m) => m.MyInfoPage);
-const SettingPage = lazyPage(() => import('./page/myInfo/setting/SettingPage'), (m) => m.SettingPage);
-const SettingAvatarPage = lazyPage(() => import('./page/myInfo/setting/SettingAvatarPage'), (m) => m.SettingAvatarPage);
-const SettingNickPage = lazyPage(() => import('./page/myInfo/setting/SettingNickPage'), (m) => m.SettingNickPage);
-const SetMyInfoPage = lazyPage(() => import('./page/myInfo/setting/SetMyInfoPage'), (m) => m.SetMyInfoPage);
-const ServicePage = lazyPage(() => import('./page/myInfo/ServicePage'), (m) => m.ServicePage);
-const AboutPage = lazyPage(() => import('./page/myInfo/AboutPage'), (m) => m.AboutPage);
-const FeedBackPage = lazyPage(() => import('./page/myInfo/FeedBackPage'), (m) => m.FeedBackPage);
-const MyAccountPage = lazyPage(() => import('./page/myInfo/MyAccountPage'), (m) => m.MyAccountPage);
-const WithdrawalsPage = lazyPage(() => import('./page/myInfo/WithdrawalsPage'), (m) => m.WithdrawalsPage);
-const MyAddressPage = lazyPage(() => import('./page/myInfo/address/MyAddressPage'), (m) => m.MyAddressPage);
-const CreatAddressPage = lazyPage(() => import('./page/myInfo/address/CreatAddressPage'), (m) => m.CreatAddressPage);
-const FarmPage = lazyPage(() => import('./page/farm/FarmPage'), (m) => m.FarmPage);
-const FarmDetailPage = lazyPage(() => import('./page/farm/FarmDetailPage'), (m) => m.FarmDetailPage);
-const FarmInfoPage = lazyPage(() => import('./page/farm/farmInfo/FarmInfoPage'), (m) => m.FarmInfoPage);
-const CreatePostPage = lazyPage(() => import('./page/farm/CreatePostPage'), (m) => m.CreatePostPage);
-const MallPayPage = lazyPage(() => import('./page/mall/pay/MallPayPage'), (m) => m.MallPayPage);
-const MallOrderPage = lazyPage(() => import('./page/mall/order/MallOrderPage'), (m) => m.MallOrderPage);
-const OrderListPage = lazyPage(() => import('./page/myInfo/mall_order/OrderListPage'), (m) => m.OrderListPage);
-const OrderDetailsPage = lazyPage(() => import('./page/myInfo/mall_order/OrderDetailsPage'), (m) => m.OrderDetailsPage);
-const RefundPage = lazyPage(() => import('./page/myInfo/mall_order/RefundPage'), (m) => m.RefundPage);
-const MallSendOutGoodPage = lazyPage(() => import('./page/myInfo/mall_order/MallSendOutGoodPage'), (m) => m.MallSendOutGoodPage);
-const MallTabPage = lazyPage(() => import('./page/mall/MallTabPage'), (m) => m.MallTabPage);
-const MallPage = lazyPage(() => import('./page/mall/MallPage'), (m) => m.MallPage);
-const MallDetailsPage = lazyPage(() => import('./page/mall/details/MallDetailsPage'), (m) => m.MallDetailsPage);
-const MyAdoptPage = lazyPage(() => import('./page/myAdopt/MyAdoptPage'), (m) => m.MyAdoptPage);
-const WarehousePage = lazyPage(() => import('./page/myInfo/WareHouse/WarehousePage'), (m) => m.WarehousePage);
-const WarehouseDetailsPage = lazyPage(() => import('./page/myInfo/WareHouse/WarehouseDetailsPage'), (m) => m.WarehouseDetailsPage);
-const WarehouseSendPage = lazyPage(() => import('./page/myInfo/WareHouse/WarehouseSendPage'), (m) => m.WarehouseSendPage);
-const WarehouseSellPage = lazyPage(() => import('./page/myInfo/WareHouse/WarehouseSellPage'), (m) => m.WarehouseSellPage);
-const FarmWarehousePage = lazyPage(() => import('./page/myInfo/WareHouse/FarmWarehousePage'), (m) => m.FarmWarehousePage);
+/** The named pages, in the table's own order. */
+export const ROUTES: readonly RouteDefinition[] = [
+  { name: '/home', handling: 'none', load: () => import('./page/HomePage').then((m) => m.HomePage) },
+  { name: '/login', handling: 'asIs', load: () => import('./page/myInfo/login/LoginPage').then((m) => m.LoginPage) },
+  { name: '/loginBoot', handling: 'none', load: () => import('./page/myInfo/login/LoginBootPage').then((m) => m.LoginBootPage) },
+  { name: '/retPassword', handling: 'map', load: () => import('./page/myInfo/login/RetrievePasswordPage').then((m) => m.RetrievePasswordPage) },
+  { name: '/setPassword', handling: 'asIs', load: () => import('./page/myInfo/login/SetPasswordPage').then((m) => m.SetPasswordPage) },
+  { name: '/textPubu', handling: 'none', load: () => import('./page/TextPubuPage').then((m) => m.TextPubuPage) },
+  { name: '/myInfo', handling: 'none', load: () => import('./page/myInfo/MyInfoPage').then((m) => m.MyInfoPage) },
+  { name: '/setting', handling: 'none', load: () => import('./page/myInfo/setting/SettingPage').then((m) => m.SettingPage) },
+  { name: '/settingAvatar', handling: 'none', load: () => import('./page/myInfo/setting/SettingAvatarPage').then((m) => m.SettingAvatarPage) },
+  { name: '/settingNick', handling: 'none', load: () => import('./page/myInfo/setting/SettingNickPage').then((m) => m.SettingNickPage) },
+  { name: '/service', handling: 'none', load: () => import('./page/myInfo/ServicePage').then((m) => m.ServicePage) },
+  { name: '/about', handling: 'none', load: () => import('./page/myInfo/AboutPage').then((m) => m.AboutPage) },
+  { name: '/setMyInfo', handling: 'none', load: () => import('./page/myInfo/setting/SetMyInfoPage').then((m) => m.SetMyInfoPage) },
+  { name: '/myAddress', handling: 'none', load: () => import('./page/myInfo/address/MyAddressPage').then((m) => m.MyAddressPage) },
+  { name: '/creatAddress', handling: 'address', load: () => import('./page/myInfo/address/CreatAddressPage').then((m) => m.CreatAddressPage) },
+  { name: '/myAccount', handling: 'none', load: () => import('./page/myInfo/MyAccountPage').then((m) => m.MyAccountPage) },
+  { name: '/withdrawals', handling: 'none', load: () => import('./page/myInfo/WithdrawalsPage').then((m) => m.WithdrawalsPage) },
+  { name: '/feedback', handling: 'none', load: () => import('./page/myInfo/FeedBackPage').then((m) => m.FeedBackPage) },
+  { name: '/farm', handling: 'none', load: () => import('./page/farm/FarmPage').then((m) => m.FarmPage) },
+  { name: '/farmDetail', handling: 'asIs', load: () => import('./page/farm/FarmDetailPage').then((m) => m.FarmDetailPage) },
+  { name: '/farmInfo', handling: 'integer', load: () => import('./page/farm/farmInfo/FarmInfoPage').then((m) => m.FarmInfoPage) },
+  { name: '/createPost', handling: 'none', load: () => import('./page/farm/CreatePostPage').then((m) => m.CreatePostPage) },
+  { name: '/mallPay', handling: 'map', load: () => import('./page/mall/pay/MallPayPage').then((m) => m.MallPayPage) },
+  { name: '/mallOrder', handling: 'asIs', load: () => import('./page/mall/order/MallOrderPage').then((m) => m.MallOrderPage) },
+  { name: '/orderList', handling: 'integer', load: () => import('./page/myInfo/mall_order/OrderListPage').then((m) => m.OrderListPage) },
+  { name: '/orderDetails', handling: 'asIs', load: () => import('./page/myInfo/mall_order/OrderDetailsPage').then((m) => m.OrderDetailsPage) },
+  { name: '/goRefund', handling: 'map', load: () => import('./page/myInfo/mall_order/RefundPage').then((m) => m.RefundPage) },
+  { name: '/mallSendOut', handling: 'map', load: () => import('./page/myInfo/mall_order/MallSendOutGoodPage').then((m) => m.MallSendOutGoodPage) },
+  { name: '/adopt', handling: 'none', load: () => import('./page/adopt/AdoptTabPage').then((m) => m.AdoptTabPage) },
+  { name: '/adoptDetails', handling: 'map', load: () => import('./page/adopt/AdoptDetailsPage').then((m) => m.AdoptDetailsPage) },
+  { name: '/preAdopt', handling: 'asIs', load: () => import('./page/adopt/PreAdoptPage').then((m) => m.PreAdoptPage) },
+  { name: '/adoptDetail', handling: 'asIs', load: () => import('./page/myInfo/adopt_detail/AdoptDetailPage').then((m) => m.AdoptDetailPage) },
+  { name: '/adoptOrder', handling: 'integer', load: () => import('./page/myInfo/adopt_order/AdoptOrderTabPage').then((m) => m.AdoptOrderTabPage) },
+  { name: '/adoptOrderDetails', handling: 'map', load: () => import('./page/myInfo/adopt_order/AdoptOrderDetailsPage').then((m) => m.AdoptOrderDetailsPage) },
+  { name: '/mallTab', handling: 'none', load: () => import('./page/mall/MallTabPage').then((m) => m.MallTabPage) },
+  { name: '/mall', handling: 'asIs', load: () => import('./page/mall/MallPage').then((m) => m.MallPage) },
+  { name: '/mallDetails', handling: 'asIs', load: () => import('./page/mall/details/MallDetailsPage').then((m) => m.MallDetailsPage) },
+  { name: '/myAdopt', handling: 'none', load: () => import('./page/myAdopt/MyAdoptPage').then((m) => m.MyAdoptPage) },
+  { name: '/warehouse', handling: 'asIs', load: () => import('./page/myInfo/WareHouse/WarehousePage').then((m) => m.WarehousePage) },
+  { name: '/warehouseDetails', handling: 'asIs', load: () => import('./page/myInfo/WareHouse/WarehouseDetailsPage').then((m) => m.WarehouseDetailsPage) },
+  { name: '/warehouseSend', handling: 'asIs', load: () => import('./page/myInfo/WareHouse/WarehouseSendPage').then((m) => m.WarehouseSendPage) },
+  { name: '/warehouseSell', handling: 'asIs', load: () => import('./page/myInfo/WareHouse/WarehouseSellPage').then((m) => m.WarehouseSellPage) },
+  { name: '/farmWarehouse', handling: 'asIs', load: () => import('./page/myInfo/WareHouse/FarmWarehousePage').then((m) => m.FarmWarehousePage) },
+  { name: '/mallAdd', handling: 'map', load: () => import('./page/mall/add/MallAddPage').then((m) => m.MallAddPage) },
+  { name: '/mallFeature', handling: 'asIs', load: () => import('./page/mall/feature/MallFeaturePage').then((m) => m.MallFeaturePage) },
+  { name: '/mallDelete', handling: 'map', load: () => import('./page/mall/delete/MallDeletePage').then((m) => m.MallDeletePage) },
+  { name: '/adoptAdd', handling: 'map', load: () => import('./page/adopt/add/AdoptAddPage').then((m) => m.AdoptAddPage) },
+  { name: '/adoptDelete', handling: 'none', load: () => import('./page/adopt/delete/AdoptDeletePage').then((m) => m.AdoptDeletePage) },
+]
 
-const MallAddPage = lazyPage(() => import('./page/mall/add/MallAddPage'), (m) => m.MallAddPage);
-const MallFeaturePage = lazyPage(() => import('./page/mall/feature/MallFeaturePage'), (m) => m.MallFeaturePage);
-const MallDeletePage = lazyPage(() => import('./page/mall/delete/MallDeletePage'), (m) => m.MallDeletePage);
-const AdoptAddPage = lazyPage(() => import('./page/adopt/add/AdoptAddPage'), (m) => m.AdoptAddPage);
-const AdoptDeletePage = lazyPage(() => import('./page/adopt/delete/AdoptDeletePage'), (m) => m.AdoptDeletePage);
-const AdoptTabPage = lazyPage(() => import('./page/adopt/AdoptTabPage'), (m) => m.AdoptTabPage);
-const AdoptDetailsPage = lazyPage(() => import('./page/adopt/AdoptDetailsPage'), (m) => m.AdoptDetailsPage);
-const PreAdoptPage = lazyPage(() => import('./page/adopt/PreAdoptPage'), (m) => m.PreAdoptPage);
-const AdoptDetailPage = lazyPage(() => import('./page/myInfo/adopt_detail/AdoptDetailPage'), (m) => m.AdoptDetailPage);
-const AdoptOrderTabPage = lazyPage(() => import('./page/myInfo/adopt_order/AdoptOrderTabPage'), (m) => m.AdoptOrderTabPage);
-const AdoptOrderDetailsPage = lazyPage(() => import('./page/myInfo/adopt_order/AdoptOrderDetailsPage'), (m) => m.AdoptOrderDetailsPage);
-/** The table of named pages, made anew for each resolution. */
-export function routeTable(): Map<string, RouteRow> {
-  const table = new Map<string, RouteRow>();
-  const add = (name: string, handling: ArgumentHandling, page: RouteRow['page']) => table.set(name, { handling, page });
+/** Each page's loading component, made once so a page's code is fetched once. */
+const loadedPages = new Map<string, PageComponent>();
 
-  add('/home', 'none', HomePage);
-  add('/login', 'asIs', LoginPage);
-  add('/loginBoot', 'none', LoginBootPage);
-  add('/retPassword', 'map', RetrievePasswordPage);
-  add('/setPassword', 'asIs', SetPasswordPage);
-  add('/textPubu', 'none', TextPubuPage);
-  add('/myInfo', 'none', MyInfoPage);
-  add('/setting', 'none', SettingPage);
-  add('/settingAvatar', 'none', SettingAvatarPage);
-  add('/settingNick', 'none', SettingNickPage);
-  add('/service', 'none', ServicePage);
-  add('/about', 'none', AboutPage);
-  add('/setMyInfo', 'none', SetMyInfoPage);
-  add('/myAddress', 'none', MyAddressPage);
-  add('/creatAddress', 'address', CreatAddressPage);
-  add('/myAccount', 'none', MyAccountPage);
-  add('/withdrawals', 'none', WithdrawalsPage);
-  add('/feedback', 'none', FeedBackPage);
-  add('/farm', 'none', FarmPage);
-  add('/farmDetail', 'asIs', FarmDetailPage);
-  add('/farmInfo', 'integer', FarmInfoPage);
-  add('/createPost', 'none', CreatePostPage);
-  add('/mallPay', 'map', MallPayPage);
-  add('/mallOrder', 'asIs', MallOrderPage);
-  add('/orderList', 'integer', OrderListPage);
-  add('/orderDetails', 'asIs', OrderDetailsPage);
-  add('/goRefund', 'map', RefundPage);
-  add('/mallSendOut', 'map', MallSendOutGoodPage);
-  add('/adopt', 'none', AdoptTabPage);
-  add('/adoptDetails', 'map', AdoptDetailsPage);
-  add('/preAdopt', 'asIs', PreAdoptPage);
-  add('/adoptDetail', 'asIs', AdoptDetailPage);
-  add('/adoptOrder', 'integer', AdoptOrderTabPage);
-  add('/adoptOrderDetails', 'map', AdoptOrderDetailsPage);
-  add('/mallTab', 'none', MallTabPage);
-  add('/mall', 'asIs', MallPage);
-  add('/mallDetails', 'asIs', MallDetailsPage);
-  add('/myAdopt', 'none', MyAdoptPage);
-  add('/warehouse', 'asIs', WarehousePage);
-  add('/warehouseDetails', 'asIs', WarehouseDetailsPage);
-  add('/warehouseSend', 'asIs', WarehouseSendPage);
-  add('/warehouseSell', 'asIs', WarehouseSellPage);
-  add('/farmWarehouse', 'asIs', FarmWarehousePage);
-  add('/mallAdd', 'map', MallAddPage);
-  add('/mallFeature', 'asIs', MallFeaturePage);
-  add('/mallDelete', 'map', MallDeletePage);
-  add('/adoptAdd', 'map', AdoptAddPage);
-  add('/adoptDelete', 'none', AdoptDeletePage);
-  return table;
+function pageOf(route: RouteDefinition): PageComponent {
+  let page = loadedPages.get(route.name);
+  if (!page) {
+    page = pageLoadedOnFirstUse(route.name, route.load);
+    loadedPages.set(route.name, page);
+  }
+  return page;
 }
 
-function PageFrame({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<div className="page-placeholder" />}>{children}</Suspense>;
+/** The table of named pages, made anew for each resolution. */
+export function routeTable(): Map<string, RouteRow> {
+  return new Map(ROUTES.map((route) => [route.name, { handling: route.handling, page: pageOf(route), load: route.load }]));
 }
 
 /** Resolves a route name and its argument into the page route that shows it. */
@@ -156,6 +120,7 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute {
   const row = routeTable().get(settings.name);
   const argument = settings.arguments;
   return {
+    name: settings.name,
     builder: () => {
       if (!row) {
         console.error(`route ${settings.name}: no such page`);
@@ -166,7 +131,7 @@ export function onGenerateRoute(settings: RouteSettings): PageRoute {
         return <NotFoundPage />;
       }
       const Page = row.page;
-      return <PageFrame>{row.handling === 'none' ? <Page /> : <Page argument={argument} />}</PageFrame>;
+      return row.handling === 'none' ? <Page /> : <Page argument={argument} />;
     },
   };
 }

@@ -6,7 +6,7 @@ export interface AppBarProps {
   /** Replaces the back button; `null` shows none. Default: back when the page can pop. */
   leading?: ReactNode | null;
   actions?: ReactNode;
-  /** Called instead of a plain pop when the back button is tapped. */
+  /** Called instead of the app's back (open overlays and back interceptors first, then a pop) when the back button is tapped. */
   onBack?: () => void;
   style?: CSSProperties;
   /** no bottom divider */
@@ -20,7 +20,7 @@ export function AppBar({ title, leading, actions, onBack, style, flat }: AppBarP
     leading !== undefined ? (
       leading
     ) : route.canPop() ? (
-      <button type="button" className="app-bar-back" aria-label="返回" onClick={() => (onBack ? onBack() : route.pop())} />
+      <button type="button" className="app-bar-back" aria-label="返回" onClick={() => (onBack ? onBack() : route.maybePop())} />
     ) : null;
   return (
     <header className={`app-bar${flat ? ' app-bar-flat' : ''}`} style={style}>

@@ -296,7 +296,7 @@ export function MyAdoptPage() {
       <img className="my-adopt-background" src={wrap('shanlan.png')} alt="" />
       <div className="my-adopt-title">
         <div className="my-adopt-title-bar">
-          <button type="button" className="app-bar-back my-adopt-back" aria-label="返回" onClick={() => state.navigator.pop()} />
+          <button type="button" className="app-bar-back my-adopt-back" aria-label="返回" onClick={() => state.navigator.maybePop()} />
           <span style={Fonts.font17_1}>我的认养</span>
         </div>
       </div>

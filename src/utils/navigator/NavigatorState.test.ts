@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { NavigatorState, type RouteSettings } from './NavigatorState';
 import { RouteHandle } from './RouteContext';
+import { addBackInterceptor, interceptBack } from './backInterceptors';
 
-function makeNavigator() {
+function makeNavigator(intercept: () => boolean = () => false) {
   const resolved: RouteSettings[] = [];
   const nav = new NavigatorState(
     (settings) => {
@@ -10,6 +11,7 @@ function makeNavigator() {
       return { builder: () => settings.name };
     },
     { builder: () => 'root' },
+    intercept,
   );
   const handleOfTop = () => new RouteHandle(nav, nav.top);
   const names = () => nav.entries.map((e) => e.route.builder());
@@ -75,6 +77,64 @@ describe('the stack navigator', () => {
   });
 });
 
+describe('the one way back', () => {
+  test('asks the interceptors first and pops only when none took the press', async () => {
+    let open = true;
+    const { nav, names } = makeNavigator(() => {
+      if (!open) return false;
+      open = false;
+      return true;
+    });
+    const result = nav.pushNamed('/a');
+    expect(nav.back()).toBe(true);
+    expect(names()).toEqual(['root', '/a']);
+    expect(nav.back()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.back()).toBe(false);
+  });
+
+  test('interceptors: newest first; a scoped one only while its page is on top; removers are idempotent', () => {
+    const { nav, handleOfTop } = makeNavigator();
+    void nav.pushNamed('/picker');
+    const picker = handleOfTop();
+    const calls: string[] = [];
+    const removeLeave = addBackInterceptor(() => {
+      calls.push('leave');
+      return true;
+    }, picker);
+    void nav.pushNamed('/above');
+    const removeSheet = addBackInterceptor(() => {
+      calls.push('sheet');
+      return false;
+    });
+    expect(interceptBack()).toBe(false);
+    expect(calls).toEqual(['sheet']);
+    nav.maybePop();
+    expect(interceptBack()).toBe(true);
+    expect(calls).toEqual(['sheet', 'sheet', 'leave']);
+    removeLeave();
+    removeLeave();
+    removeSheet();
+    expect(interceptBack()).toBe(false);
+  });
+
+  test("a page's back button goes the one way; a covered page's does nothing", () => {
+    const taken: string[] = [];
+    const { nav, handleOfTop, names } = makeNavigator(() => {
+      taken.push('asked');
+      return false;
+    });
+    void nav.pushNamed('/a');
+    const a = handleOfTop();
+    void nav.pushNamed('/b');
+    expect(a.maybePop()).toBe(false);
+    expect(taken).toEqual([]);
+    expect(handleOfTop().maybePop()).toBe(true);
+    expect(taken).toEqual(['asked']);
+    expect(names()).toEqual(['root', '/a']);
+  });
+});
+
 describe('browser history', () => {
   function fakeHistory() {
     const target = new EventTarget() as unknown as Window;
@@ -120,5 +180,64 @@ describe('browser history', () => {
     await Promise.resolve();
     expect(names()).toEqual(['root']);
     await expect(first).resolves.toBeUndefined();
+  });
+
+  test('a history back that an open dialog takes keeps the page and its entry; the next back pops', async () => {
+    let dialogOpen = true;
+    const { nav, names } = makeNavigator(() => {
+      const took = dialogOpen;
+      dialogOpen = false;
+      return took;
+    });
+    const fake = fakeHistory();
+    nav.connectHistory(fake.history, fake.target);
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/details');
+
+    fake.userBack();
+    await Promise.resolve();
+    expect(names()).toEqual(['root', '/a', '/details']);
+    expect(fake.depth()).toBe(2);
+
+    fake.userBack();
+    await Promise.resolve();
+    expect(names()).toEqual(['root', '/a']);
+    expect(fake.depth()).toBe(1);
+  });
+
+  test("a leave handler that pops its page with a value on history back: the opener gets the value, the history stays in step", async () => {
+    const fake = fakeHistory();
+    const picker: { handle?: RouteHandle } = {};
+    const made = makeNavigator(() => picker.handle?.pop({ ids: '3' }) ?? false);
+    const nav = made.nav;
+    nav.connectHistory(fake.history, fake.target);
+    void nav.pushNamed('/editor');
+    const chosen = nav.pushNamed('/mallFeature');
+    picker.handle = made.handleOfTop();
+
+    fake.userBack();
+    await Promise.resolve();
+    await expect(chosen).resolves.toEqual({ ids: '3' });
+    expect(made.names()).toEqual(['root', '/editor']);
+    expect(fake.depth()).toBe(1);
+    nav.maybePop();
+    await Promise.resolve();
+    expect(fake.depth()).toBe(0);
+  });
+
+  test('pushes made while a walk back is on its way get their entries once it arrives', async () => {
+    const { nav, names } = makeNavigator();
+    const fake = fakeHistory();
+    nav.connectHistory(fake.history, fake.target);
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    nav.maybePop();
+    void nav.pushNamed('/c');
+    await Promise.resolve();
+    expect(names()).toEqual(['root', '/a', '/c']);
+    expect(fake.depth()).toBe(2);
+    fake.userBack();
+    await Promise.resolve();
+    expect(names()).toEqual(['root', '/a']);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
+import { interceptBack } from './backInterceptors';
 
 /** What a push by name hands to the route factory. */
 export interface RouteSettings {
@@ -10,6 +11,8 @@ export interface RouteSettings {
 /** A full-screen page on the stack. */
 export interface PageRoute {
   readonly builder: () => ReactNode;
+  /** the route name, for the log of a failing page */
+  readonly name?: string;
   /** Pages opened directly (the picture preview) may ask for a fade instead of a slide. */
   readonly transition?: 'slide' | 'fade';
 }
@@ -27,12 +30,28 @@ export interface StackEntry {
 /** How long a page's slide takes, in milliseconds. */
 export const TRANSITION_MS = 300;
 
+function depthOf(state: unknown): number {
+  return typeof state === 'object' && state !== null && typeof (state as { orvanelDepth?: unknown }).orvanelDepth === 'number'
+    ? (state as { orvanelDepth: number }).orvanelDepth
+    : 0;
+}
+
 /**
- * Keeps the browser's history in step with the stack, so the browser's back button pops.
- * Every stack depth has one history entry; pops made by the app walk history back themselves.
+ * Keeps the browser's history in step with the stack, so the browser's back button is one more
+ * way back. Every stack depth has one history entry. After any change of the stack the history is
+ * brought to the stack's depth (entries pushed, or a walk back); while such a walk is on its way
+ * nothing else is asked of the history, and it is brought in step again when the walk arrives.
+ * A walk back by the user goes through the navigator's back path: when that keeps the page (an
+ * open dialog or a page's leave handler took the press) the entries are pushed again, so the page
+ * keeps its entry and later backs still work.
  */
 class HistorySync {
-  private expectedPops = 0;
+  /** the depth of the history entry the browser is on */
+  private depth = 0;
+  /** a walk we asked for has not arrived yet */
+  private walking = false;
+  /** the user's walk is being answered; the history is brought in step once it is */
+  private answering = false;
   private readonly onPopState = (event: PopStateEvent) => this.handlePopState(event);
 
   constructor(
@@ -44,18 +63,22 @@ class HistorySync {
     target.addEventListener('popstate', this.onPopState);
   }
 
-  pushed(depth: number): void {
-    this.history.pushState({ orvanelDepth: depth }, '');
+  /** Brings the history to the stack's depth. */
+  reconcile(): void {
+    if (this.walking || this.answering) return;
+    const wanted = this.navigator.depth - 1;
+    if (wanted > this.depth) {
+      for (let d = this.depth + 1; d <= wanted; d++) this.history.pushState({ orvanelDepth: d }, '');
+      this.depth = wanted;
+    } else if (wanted < this.depth) {
+      this.walking = true;
+      this.history.go(wanted - this.depth);
+    }
   }
 
-  replaced(depth: number): void {
-    this.history.replaceState({ orvanelDepth: depth }, '');
-  }
-
-  popped(count: number): void {
-    if (count <= 0) return;
-    this.expectedPops += 1;
-    this.history.go(-count);
+  replaced(): void {
+    if (this.walking || this.answering) return;
+    this.history.replaceState({ orvanelDepth: this.depth }, '');
   }
 
   dispose(): void {
@@ -63,18 +86,25 @@ class HistorySync {
   }
 
   private handlePopState(event: PopStateEvent): void {
-    if (this.expectedPops > 0) {
-      this.expectedPops -= 1;
+    this.depth = depthOf(event.state);
+    if (this.walking) {
+      // our own walk arrived
+      this.walking = false;
+      this.reconcile();
       return;
     }
-    const state: unknown = event.state;
-    const depth =
-      typeof state === 'object' && state !== null && typeof (state as { orvanelDepth?: unknown }).orvanelDepth === 'number'
-        ? (state as { orvanelDepth: number }).orvanelDepth
-        : 0;
-    this.navigator.popToDepth(depth, this);
+    this.answering = true;
+    try {
+      this.navigator.historyWentTo(this.depth, this);
+    } finally {
+      this.answering = false;
+    }
+    this.reconcile();
   }
 }
+
+/** Answers whether something on top of the page took a back press. */
+export type BackInterception = () => boolean;
 
 /**
  * The app's stack navigator: push by name with one argument and a promise of the popped value,
@@ -91,6 +121,8 @@ export class NavigatorState extends ChangeNotifier {
   constructor(
     private readonly onGenerateRoute: RouteFactory,
     initial: PageRoute,
+    /** what every way back asks first; the app-wide back interceptors by default */
+    private readonly intercept: BackInterception = interceptBack,
   ) {
     super();
     this._entries = [this.makeEntry(initial, false, () => {})];
@@ -131,7 +163,7 @@ export class NavigatorState extends ChangeNotifier {
     const sync = new HistorySync(this, history, target);
     this.historySync = sync;
     // pages pushed before the connection still get their history entries
-    for (let depth = 1; depth < this._entries.length; depth++) sync.pushed(depth);
+    sync.reconcile();
     return () => {
       sync.dispose();
       if (this.historySync === sync) this.historySync = undefined;
@@ -145,7 +177,7 @@ export class NavigatorState extends ChangeNotifier {
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this._entries = [...this._entries, this.makeEntry(route, true, resolve as (v: unknown) => void)];
-      this.historySync?.pushed(this._entries.length - 1);
+      this.historySync?.reconcile();
       this.notifyListeners();
     });
   }
@@ -162,7 +194,7 @@ export class NavigatorState extends ChangeNotifier {
       this._entries = [...this._entries.slice(0, -1), replacement];
       this._exiting = [...this._exiting, entry];
       this._replaced.add(entry);
-      this.historySync?.replaced(this._entries.length - 1);
+      this.historySync?.replaced();
       this.notifyListeners();
       entry.complete(undefined);
     });
@@ -172,28 +204,40 @@ export class NavigatorState extends ChangeNotifier {
   pop(entry: StackEntry, value?: unknown): boolean {
     if (!this.isTop(entry) || !this.canPop()) return false;
     this.removeTop(value);
-    this.historySync?.popped(1);
     return true;
   }
 
-  /** The system's back: pops the top page; false at the root. */
+  /** Pops the top page with nothing, without asking anything first; false at the root. */
   maybePop(): boolean {
     if (!this.canPop()) return false;
     this.removeTop(undefined);
-    this.historySync?.popped(1);
     return true;
   }
 
-  /** The browser went back to `depth` (0 = the root page). */
-  popToDepth(depth: number, from: HistorySync): void {
+  /**
+   * The one way back (the app bar's back, Android's back, the browser's back, the edge swipe):
+   * the top page's back interceptors first (open dialogs, sheets and pickers, a page's own leave
+   * handler), a pop only when none took the press. False when nothing took it and nothing was
+   * popped (the root page).
+   */
+  back(): boolean {
+    if (this.intercept()) return true;
+    return this.maybePop();
+  }
+
+  /** The browser moved to the history entry of `depth` (0 = the root page). */
+  historyWentTo(depth: number, from: HistorySync): void {
     if (from !== this.historySync) return;
-    const target = Math.max(0, depth);
-    if (target > this._entries.length - 1) {
-      // forward into pages that are gone: step back again
-      from.popped(target - (this._entries.length - 1));
-      return;
+    // a step forward into pages that are gone is walked back by the history itself
+    while (this._entries.length - 1 > Math.max(0, depth)) {
+      const before = this._entries.length;
+      if (this.intercept()) {
+        // taken without a pop: the page stays (and gets its entry again)
+        if (this._entries.length === before) return;
+        continue;
+      }
+      this.removeTop(undefined);
     }
-    while (this._entries.length - 1 > target) this.removeTop(undefined);
   }
 
   /** The view calls this when an exit animation is over. */
@@ -207,6 +251,7 @@ export class NavigatorState extends ChangeNotifier {
     const entry = this.top;
     this._entries = this._entries.slice(0, -1);
     this._exiting = [...this._exiting, entry];
+    this.historySync?.reconcile();
     this.notifyListeners();
     entry.complete(value);
   }

@@ -1,14 +1,10 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { NavigatorState, TRANSITION_MS, type StackEntry } from './NavigatorState';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { NavigatorState, TRANSITION_MS, type PageRoute, type StackEntry } from './NavigatorState';
 import { RouteContext, RouteHandle } from './RouteContext';
-import { interceptBack } from './backInterceptors';
+import { EdgeSwipe } from './edgeSwipe';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { listenBackButton } from '../platform/backButton';
 import './navigator.css';
-
-/** Width of the strip along the left edge where a back swipe may start. */
-const EDGE = 24;
-/** How far a finger moves before it counts as a swipe rather than a tap. */
-const SLOP = 10;
 
 interface PageProps {
   navigator: NavigatorState;
@@ -16,10 +12,141 @@ interface PageProps {
   position: 'top' | 'below' | 'hidden' | 'exiting' | 'replaced';
 }
 
+/** Moves the page (and the one beneath, by less) to follow a finger `dx` px to the right. */
+function dragTo(page: HTMLElement, dx: number): void {
+  page.style.transition = 'none';
+  page.style.transform = `translateX(${dx}px)`;
+  const under = page.previousElementSibling as HTMLElement | null;
+  if (under) {
+    const width = page.offsetWidth || 1;
+    under.style.transition = 'none';
+    under.style.transform = `translateX(${-30 + (30 * dx) / width}%)`;
+  }
+}
+
+/** Hands both pages back to their classes' places, animated. */
+function release(page: HTMLElement): void {
+  const under = page.previousElementSibling as HTMLElement | null;
+  if (under) {
+    under.style.transition = '';
+    under.style.transform = '';
+  }
+  page.style.transition = '';
+  page.style.transform = '';
+}
+
+/**
+ * The back swipe from the left edge. Real fingers are followed through touch events: the body's
+ * `touch-action: manipulation` lets the browser take a sideways pan (and cancel the pointer), so
+ * the sideways start of an edge swipe is kept from the browser with a non-passive touchmove.
+ * A mouse (the development browser) drives it through pointer events. A finished swipe asks the
+ * navigator's one back path, so open overlays and the page's leave handler are asked first; when
+ * they keep the page it springs back. Vertical scrolling, and swipes that start away from the
+ * edge (carousels, the tab screens' swipes), are left alone.
+ */
+function useEdgeSwipe(ref: RefObject<HTMLDivElement | null>, enabled: boolean, navigator: NavigatorState, entry: StackEntry): void {
+  const [swipe] = useState(() => new EdgeSwipe());
+  useEffect(() => {
+    const page = ref.current;
+    if (!enabled || !page) return;
+    let left = 0;
+    let pointer: number | undefined;
+
+    const begin = (x: number, y: number, t: number) => {
+      left = page.getBoundingClientRect().left;
+      return swipe.begin(x - left, y, t);
+    };
+    /** Follows a move; true when the page follows the finger. */
+    const follow = (x: number, y: number, t: number): boolean => {
+      if (swipe.move(x - left, y, t) !== 'follow') return false;
+      dragTo(page, swipe.dx);
+      return true;
+    };
+    const finish = (outcome: 'pop' | 'spring' | 'none') => {
+      if (outcome === 'none') return;
+      release(page);
+      if (outcome !== 'pop') return;
+      navigator.back();
+      // popped (by the navigator or by the page's own leave handler): slide out from here
+      if (!navigator.entries.includes(entry)) page.style.transform = 'translateX(100%)';
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) {
+        finish(swipe.cancel());
+        return;
+      }
+      begin(touch.clientX, touch.clientY, e.timeStamp);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!swipe.active) return;
+      const touch = e.touches[0];
+      if (e.touches.length !== 1 || !touch) {
+        finish(swipe.cancel());
+        return;
+      }
+      const following = follow(touch.clientX, touch.clientY, e.timeStamp);
+      if (!following && !swipe.leansSideways(touch.clientX - left, touch.clientY)) return;
+      if (e.cancelable) e.preventDefault();
+      // the swipe is ours: the page's own touch handlers (tab swipes, carousels) do not see it
+      e.stopPropagation();
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (!swipe.active) return;
+      const outcome = e.type === 'touchcancel' ? swipe.cancel() : swipe.end(e.timeStamp, page.offsetWidth || 1);
+      if (outcome !== 'none') {
+        e.stopPropagation();
+        // no click on whatever the finger started on (the back button sits at the edge)
+        if (e.cancelable) e.preventDefault();
+      }
+      finish(outcome);
+    };
+
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (begin(e.clientX, e.clientY, e.timeStamp)) pointer = e.pointerId;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (pointer === undefined || e.pointerId !== pointer) return;
+      const wasFollowing = swipe.isFollowing;
+      if (follow(e.clientX, e.clientY, e.timeStamp) && !wasFollowing) page.setPointerCapture?.(e.pointerId);
+      if (!swipe.active) pointer = undefined;
+    };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (pointer === undefined || e.pointerId !== pointer) return;
+      pointer = undefined;
+      finish(e.type === 'pointercancel' ? swipe.cancel() : swipe.end(e.timeStamp, page.offsetWidth || 1));
+    };
+
+    const listeners: [string, (e: never) => void, AddEventListenerOptions?][] = [
+      ['touchstart', onTouchStart, { passive: true }],
+      // not passive: the sideways start of a swipe is kept from the browser
+      ['touchmove', onTouchMove, { passive: false }],
+      ['touchend', onTouchEnd],
+      ['touchcancel', onTouchEnd],
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+    ];
+    for (const [type, listener, options] of listeners) page.addEventListener(type, listener as EventListener, options);
+    return () => {
+      for (const [type, listener] of listeners) page.removeEventListener(type, listener as EventListener);
+      // covered or gone in the middle of a swipe: back into place
+      if (swipe.cancel() === 'spring') release(page);
+    };
+  }, [ref, enabled, navigator, entry, swipe]);
+}
+
+/** The page a route builds; made inside the page's error boundary, so a builder that throws fails alone. */
+function RouteBody({ route }: { route: PageRoute }) {
+  return <>{route.builder()}</>;
+}
+
 function StackPage({ navigator, entry, position }: PageProps) {
   const handle = useMemo(() => new RouteHandle(navigator, entry), [navigator, entry]);
   const ref = useRef<HTMLDivElement>(null);
-  const swipe = useRef<{ startX: number; startY: number; startT: number; pointer: number; dx: number; active: boolean } | null>(null);
   const slide = entry.route.transition !== 'fade';
 
   useEffect(() => {
@@ -28,61 +155,7 @@ function StackPage({ navigator, entry, position }: PageProps) {
     return () => clearTimeout(timer);
   }, [position, navigator, entry]);
 
-  const below = (): HTMLElement | null => (ref.current?.previousElementSibling as HTMLElement | null) ?? null;
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (position !== 'top' || !navigator.canPop() || !slide) return;
-    const left = ref.current?.getBoundingClientRect().left ?? 0;
-    if (e.clientX - left > EDGE) return;
-    // a tap near the edge (the back button) stays a tap: the swipe starts only once it moves sideways
-    swipe.current = { startX: e.clientX, startY: e.clientY, startT: e.timeStamp, pointer: e.pointerId, dx: 0, active: false };
-  };
-
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const s = swipe.current;
-    const el = ref.current;
-    if (!s || !el || e.pointerId !== s.pointer) return;
-    const dx = e.clientX - s.startX;
-    if (!s.active) {
-      if (Math.abs(e.clientY - s.startY) > SLOP && Math.abs(e.clientY - s.startY) > Math.abs(dx)) {
-        swipe.current = null;
-        return;
-      }
-      if (dx <= SLOP) return;
-      s.active = true;
-      el.setPointerCapture?.(e.pointerId);
-    }
-    s.dx = Math.max(0, dx);
-    const width = el.offsetWidth || 1;
-    el.style.transition = 'none';
-    el.style.transform = `translateX(${s.dx}px)`;
-    const under = below();
-    if (under) {
-      under.style.transition = 'none';
-      under.style.transform = `translateX(${-30 + (30 * s.dx) / width}%)`;
-    }
-  };
-
-  const endSwipe = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const s = swipe.current;
-    const el = ref.current;
-    if (!s || !el || e.pointerId !== s.pointer) return;
-    swipe.current = null;
-    if (!s.active) return;
-    const width = el.offsetWidth || 1;
-    const velocity = s.dx / Math.max(1, e.timeStamp - s.startT);
-    const under = below();
-    el.style.transition = '';
-    el.style.transform = '';
-    if (under) {
-      under.style.transition = '';
-      under.style.transform = '';
-    }
-    if (s.dx > width / 3 || (s.dx > 20 && velocity > 0.5)) {
-      el.style.transform = `translateX(${s.dx}px)`;
-      navigator.maybePop();
-    }
-  };
+  useEdgeSwipe(ref, position === 'top' && slide && navigator.canPop(), navigator, entry);
 
   return (
     <div
@@ -90,12 +163,12 @@ function StackPage({ navigator, entry, position }: PageProps) {
       className={`nav-page nav-${position}${entry.animateIn ? (slide ? ' nav-slide-in' : ' nav-fade-in') : ''}${slide ? '' : ' nav-fade'}`}
       aria-hidden={position === 'top' ? undefined : true}
       inert={position !== 'top'}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endSwipe}
-      onPointerCancel={endSwipe}
     >
-      <RouteContext.Provider value={handle}>{entry.route.builder()}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        <PageErrorBoundary name={entry.route.name ?? 'a page'}>
+          <RouteBody route={entry.route} />
+        </PageErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
@@ -105,14 +178,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
 
   useEffect(() => navigator.connectHistory(), [navigator]);
-  useEffect(
-    () =>
-      listenBackButton(() => {
-        if (interceptBack()) return true;
-        return navigator.maybePop();
-      }),
-    [navigator],
-  );
+  // Android's back button takes the one back path; at the root it leaves the app
+  useEffect(() => listenBackButton(() => navigator.back()), [navigator]);
 
   const entries = navigator.entries;
   const exiting = navigator.exiting;

@@ -37,6 +37,15 @@ export class RouteHandle {
     return this.navigatorState.pop(this.entry, value);
   }
 
+  /**
+   * This page's back button: the app's one way back (open overlays and the page's own leave
+   * handler first, then a pop). Does nothing when the page is no longer on top.
+   */
+  maybePop(): boolean {
+    if (!this.navigatorState || !this.isCurrent) return false;
+    return this.navigatorState.back();
+  }
+
   canPop(): boolean {
     return this.navigatorState?.canPop() ?? false;
   }
