@@ -47,6 +47,21 @@ describe('the stack navigator', () => {
     expect(names()).toEqual(['root', '/a', '/b']);
   });
 
+  test('a push asked by a page that is no longer on top opens nothing (a double tap opens one page)', async () => {
+    const { nav, handleOfTop, names } = makeNavigator();
+    const page = handleOfTop();
+    const first = page.pushNamed('/orderList', 2);
+    await expect(page.pushNamed('/orderList', 2)).resolves.toBeUndefined();
+    await expect(page.push({ builder: () => 'preview' })).resolves.toBeUndefined();
+    expect(names()).toEqual(['root', '/orderList']);
+    handleOfTop().pop('back');
+    await expect(first).resolves.toBe('back');
+    // on top again, it opens pages as before
+    void page.pushNamed('/orderList', 2);
+    expect(names()).toEqual(['root', '/orderList']);
+    expect(nav.canPop()).toBe(true);
+  });
+
   test('replacement swaps the top page; its opener hears nothing, the new page answers the replacer', async () => {
     const { nav, handleOfTop, names } = makeNavigator();
     const openedLogin = nav.pushNamed('/loginBoot');

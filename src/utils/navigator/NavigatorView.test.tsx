@@ -171,7 +171,7 @@ test('a page that throws while rendering fails alone: the error view with back a
   expect(screen.getByText('boom fixed')).toBeTruthy();
 
   fail = true;
-  fireEvent.click(screen.getByText('open from root', { selector: 'button' }));
+  act(() => void nav.pushNamed('/boom'));
   expect(nav.depth).toBe(3);
   act(() => {
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

@@ -3,7 +3,8 @@ import type { NavigatorState, PageRoute, StackEntry } from './NavigatorState';
 
 /**
  * A page's view of the navigator: what it may do from where it stands on the stack.
- * A pop or replacement asked by a page that is no longer on top does nothing.
+ * A push, pop or replacement asked by a page that is no longer on top does nothing: a second tap
+ * that lands while the first tap's page slides in opens nothing more.
  */
 export class RouteHandle {
   static readonly detached = new RouteHandle(undefined, undefined);
@@ -18,7 +19,7 @@ export class RouteHandle {
   }
 
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    if (!this.navigatorState) return Promise.resolve(undefined);
+    if (!this.navigatorState || this.isCovered(name)) return Promise.resolve(undefined);
     return this.navigatorState.pushNamed<T>(name, argument);
   }
 
@@ -28,7 +29,7 @@ export class RouteHandle {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    if (!this.navigatorState) return Promise.resolve(undefined);
+    if (!this.navigatorState || this.isCovered('a page')) return Promise.resolve(undefined);
     return this.navigatorState.push<T>(route);
   }
 
@@ -44,6 +45,12 @@ export class RouteHandle {
   maybePop(): boolean {
     if (!this.navigatorState || !this.isCurrent) return false;
     return this.navigatorState.back();
+  }
+
+  private isCovered(what: string): boolean {
+    if (this.entry === undefined || this.isCurrent) return false;
+    console.warn(`navigator: push of ${what} asked by a covered page, ignored`);
+    return true;
   }
 
   canPop(): boolean {
