@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { RefreshDefaults } from '../refreshDefaults';
 import { StateViewSlotView, type StateViewSlot } from './StateView';
@@ -6,6 +6,12 @@ import './refreshList.css';
 
 /** How close to the end of the list (in pixels) a scroll must come to load the next page. */
 export const LOAD_MORE_THRESHOLD = 250;
+
+/**
+ * The height (in pixels) a row is taken to have while it is off screen and has not been drawn yet;
+ * once drawn, a row off screen keeps the height it had.
+ */
+export const ROW_HEIGHT_HINT = 120;
 
 /** A scroll event counts as the user's for this long after their last touch, wheel or key. */
 const USER_SCROLL_WINDOW_MS = 1500;
@@ -23,6 +29,11 @@ export interface RefreshListProps<T> {
   pages?: readonly (readonly T[])[];
   /** draws one row; keep it the same function between repaints so earlier pages are not drawn again */
   renderItem?: (item: T, index: number) => ReactNode;
+  /**
+   * About how tall one row is, in pixels (default `ROW_HEIGHT_HINT`). Rows off screen skip their
+   * rendering; until a row has been drawn once, it holds this height in the list.
+   */
+  rowHeightHint?: number;
   /** content before the rows (or all the content of a screen without rows) */
   children?: ReactNode;
   /** the pull header: the toolkit's classic one with its own texts (default), or pulsing dots */
@@ -39,18 +50,31 @@ interface ChunkProps<T> {
   rows: readonly T[];
   offset: number;
   renderItem: (item: T, index: number) => ReactNode;
+  rowStyle: CSSProperties;
 }
 
-/** One page of rows; drawn again only when its own rows or the row builder change. */
-const Chunk = memo(function Chunk<T>({ rows, offset, renderItem }: ChunkProps<T>) {
+/**
+ * One page of rows; drawn again only when its own rows or the row builder change. Each row sits in
+ * a box that the browser skips rendering while it is far off screen (`content-visibility: auto`),
+ * so the cost of a frame does not grow with the rows loaded.
+ */
+const Chunk = memo(function Chunk<T>({ rows, offset, renderItem, rowStyle }: ChunkProps<T>) {
   return (
     <>
       {rows.map((row, i) => (
-        <Fragment key={offset + i}>{renderItem(row, offset + i)}</Fragment>
+        <div key={offset + i} className="refresh-list-row" style={rowStyle}>
+          {renderItem(row, offset + i)}
+        </div>
       ))}
     </>
   );
 }) as <T>(props: ChunkProps<T>) => ReactNode;
+
+/** The style of a row's box: the height it holds until drawn ("auto": then the height it last had). */
+export function rowBoxStyle(heightHint: number): CSSProperties {
+  const height = Number.isFinite(heightHint) && heightHint > 0 ? Math.round(heightHint) : ROW_HEIGHT_HINT;
+  return { containIntrinsicHeight: `auto ${height}px` };
+}
 
 /**
  * The pull-to-refresh list of the list screens. While the screen's state view is set it stands
@@ -65,6 +89,7 @@ export function RefreshList<T>({
   hasMore = true,
   pages,
   renderItem,
+  rowHeightHint = ROW_HEIGHT_HINT,
   children,
   header,
   headerColor = '#009688',
@@ -169,11 +194,12 @@ export function RefreshList<T>({
   const headerKind = header ?? RefreshDefaults.header ?? 'classic';
   const renderText = headerKind === 'dots' ? () => <DotLoading color={headerColor} /> : undefined;
 
+  const rowStyle = useMemo(() => rowBoxStyle(rowHeightHint), [rowHeightHint]);
   let rows: ReactNode = null;
   if (pages && renderItem) {
     let offset = 0;
     rows = pages.map((page, i) => {
-      const chunk = <Chunk key={i} rows={page} offset={offset} renderItem={renderItem} />;
+      const chunk = <Chunk key={i} rows={page} offset={offset} renderItem={renderItem} rowStyle={rowStyle} />;
       offset += page.length;
       return chunk;
     });
