@@ -111,3 +111,22 @@ export async function loginAsOperator(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);
 }
+
+/** A finger drag from one point to another in small steps (real touch events, as the toolkit's gestures listen for). */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(20);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
+
+/** Fills the sandbox's farm feed up to `posts` posts and the mall's shelf up to `goods` goods (a reset undoes it). */
+export async function fillLargeLists(lists: { posts?: number; goods?: number }): Promise<void> {
+  await fetch(`${baseUrl()}/__sandbox/largeLists`, { method: 'POST', body: JSON.stringify(lists) });
+}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { RefreshDefaults } from '../refreshDefaults';
 import { StateViewSlotView, type StateViewSlot } from './StateView';
@@ -9,7 +9,7 @@ export const LOAD_MORE_THRESHOLD = 250;
 
 /**
  * The height (in pixels) a row is taken to have while it is off screen and has not been drawn yet;
- * once drawn, a row off screen keeps the height it had.
+ * once drawn, rows off screen keep the height they had.
  */
 export const ROW_HEIGHT_HINT = 120;
 
@@ -30,8 +30,8 @@ export interface RefreshListProps<T> {
   /** draws one row; keep it the same function between repaints so earlier pages are not drawn again */
   renderItem?: (item: T, index: number) => ReactNode;
   /**
-   * About how tall one row is, in pixels (default `ROW_HEIGHT_HINT`). Rows off screen skip their
-   * rendering; until a row has been drawn once, it holds this height in the list.
+   * About how tall one row is, in pixels (default `ROW_HEIGHT_HINT`). Rows far off screen skip
+   * their rendering; until they have been drawn once, they hold this height each.
    */
   rowHeightHint?: number;
   /** content before the rows (or all the content of a screen without rows) */
@@ -46,34 +46,42 @@ export interface RefreshListProps<T> {
   style?: CSSProperties;
 }
 
-interface ChunkProps<T> {
-  rows: readonly T[];
+/** Rows per block: the unit that skips its rendering while it is off screen. */
+export const BLOCK_ROWS = 10;
+
+interface BlockProps<T> {
+  /** the page the block's rows are taken from */
+  page: readonly T[];
+  /** the block's rows: `page[start]` up to (without) `page[end]` */
+  start: number;
+  end: number;
+  /** the list index of `page[0]` */
   offset: number;
   renderItem: (item: T, index: number) => ReactNode;
-  rowStyle: CSSProperties;
+  rowHeightHint: number;
 }
 
 /**
- * One page of rows; drawn again only when its own rows or the row builder change. Each row sits in
- * a box that the browser skips rendering while it is far off screen (`content-visibility: auto`),
- * so the cost of a frame does not grow with the rows loaded.
+ * A block of up to `BLOCK_ROWS` rows of one page; drawn again only when its page or the row
+ * builder change. The browser skips the block's rendering while it is far off screen
+ * (`content-visibility: auto`, a box per block rather than per row: fewer boxes to watch), so the
+ * cost of a frame does not grow with the rows loaded. The block lays its rows out as the list's
+ * body does (it takes the body's display, gaps and grid columns).
  */
-const Chunk = memo(function Chunk<T>({ rows, offset, renderItem, rowStyle }: ChunkProps<T>) {
+const Block = memo(function Block<T>({ page, start, end, offset, renderItem, rowHeightHint }: BlockProps<T>) {
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) rows.push(<Fragment key={offset + i}>{renderItem(page[i], offset + i)}</Fragment>);
   return (
-    <>
-      {rows.map((row, i) => (
-        <div key={offset + i} className="refresh-list-row" style={rowStyle}>
-          {renderItem(row, offset + i)}
-        </div>
-      ))}
-    </>
+    <div className="refresh-list-block" style={blockStyle(rowHeightHint, end - start)}>
+      {rows}
+    </div>
   );
-}) as <T>(props: ChunkProps<T>) => ReactNode;
+}) as <T>(props: BlockProps<T>) => ReactNode;
 
-/** The style of a row's box: the height it holds until drawn ("auto": then the height it last had). */
-export function rowBoxStyle(heightHint: number): CSSProperties {
-  const height = Number.isFinite(heightHint) && heightHint > 0 ? Math.round(heightHint) : ROW_HEIGHT_HINT;
-  return { containIntrinsicHeight: `auto ${height}px` };
+/** The height a block of `count` rows holds until drawn ("auto": then the height it last had). */
+export function blockStyle(rowHeightHint: number, count: number): CSSProperties {
+  const hint = Number.isFinite(rowHeightHint) && rowHeightHint > 0 ? rowHeightHint : ROW_HEIGHT_HINT;
+  return { containIntrinsicHeight: `auto ${Math.round(hint * count)}px` };
 }
 
 /**
@@ -194,15 +202,17 @@ export function RefreshList<T>({
   const headerKind = header ?? RefreshDefaults.header ?? 'classic';
   const renderText = headerKind === 'dots' ? () => <DotLoading color={headerColor} /> : undefined;
 
-  const rowStyle = useMemo(() => rowBoxStyle(rowHeightHint), [rowHeightHint]);
-  let rows: ReactNode = null;
+  let rows: ReactNode[] | null = null;
   if (pages && renderItem) {
+    rows = [];
     let offset = 0;
-    rows = pages.map((page, i) => {
-      const chunk = <Chunk key={i} rows={page} offset={offset} renderItem={renderItem} rowStyle={rowStyle} />;
+    for (const [p, page] of pages.entries()) {
+      for (let start = 0; start < page.length; start += BLOCK_ROWS) {
+        const end = Math.min(page.length, start + BLOCK_ROWS);
+        rows.push(<Block key={`${p}-${start}`} page={page} start={start} end={end} offset={offset} renderItem={renderItem} rowHeightHint={rowHeightHint} />);
+      }
       offset += page.length;
-      return chunk;
-    });
+    }
   }
 
   const content = stateView ? (
