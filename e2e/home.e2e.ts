@@ -97,7 +97,7 @@ test('the home page shows its blocks; the carousel loops with scaled neighbours,
     const gap = 10;
     const columns = Array.from(grid.querySelectorAll(':scope > .waterfall-column'));
     const cells = columns.flatMap((col, c) =>
-      Array.from(col.querySelectorAll(':scope > .waterfall-cell')).map((cell) => ({
+      Array.from(col.querySelectorAll('.waterfall-cell')).map((cell) => ({
         index: Number((cell as HTMLElement).dataset.index),
         column: c,
         height: (cell as HTMLElement).offsetHeight,
