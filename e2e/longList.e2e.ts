@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, fillLargeLists, loginAsUser, newPhone, openHome, resetSandbox, screenshot, touchDrag } from './helpers';
+import { closeBrowser, fillLargeLists, loginAsUser, newPhone, openHome, resetSandbox, screenshot, touchDrag, waterfallPlacement } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -100,22 +100,9 @@ test('a mall grid of 200 goods: each card in the shorter column, a card far down
   expect(asked).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
 
   // in list order each card went into the column that was shorter at that point
-  const placement = await view.locator('.waterfall').evaluate((grid) => {
-    const gap = 10;
-    const cells = Array.from(grid.querySelectorAll(':scope > .waterfall-column')).flatMap((col, c) =>
-      Array.from(col.querySelectorAll('.waterfall-cell')).map((cell) => ({ index: Number((cell as HTMLElement).dataset.index), column: c, height: (cell as HTMLElement).offsetHeight })),
-    );
-    cells.sort((a, b) => a.index - b.index);
-    const filled = [0, 0];
-    const expected = cells.map((cell) => {
-      const column = filled[0] <= filled[1] ? 0 : 1;
-      filled[column] += cell.height + gap;
-      return column;
-    });
-    return { actual: cells.map((c) => c.column), expected, heights: new Set(cells.map((c) => c.height)).size };
-  });
+  const placement = await waterfallPlacement(view.locator('.waterfall'), 10);
   expect(placement.actual).toHaveLength(200);
-  expect(placement.heights).toBeGreaterThan(1);
+  expect(new Set(placement.heights).size).toBeGreaterThan(1);
   expect(placement.actual).toEqual(placement.expected);
   expect(await cards.first().evaluate(rendered)).toBe(false);
 
