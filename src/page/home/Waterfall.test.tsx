@@ -20,13 +20,14 @@ const columnsOf = (container: HTMLElement) =>
   Array.from(container.querySelectorAll('.waterfall-column')).map((col) => Array.from(col.querySelectorAll('.waterfall-cell')).map((c) => Number((c as HTMLElement).dataset.index)));
 
 test('cells go to the shorter column in blocks; items replaced at the same places are measured anew', () => {
-  const items: Item[] = Array.from({ length: 14 }, (_, i) => ({ name: `g${i}`, height: 100 + ((i * 37) % 5) * 30 }));
+  const items: Item[] = Array.from({ length: 30 }, (_, i) => ({ name: `g${i}`, height: 100 + ((i * 37) % 5) * 30 }));
   const { container, rerender } = render(<Waterfall items={items} gap={10} renderItem={cell} />);
   const expected = assignColumns(items.map((i) => i.height), 10);
   const byColumn = [0, 1].map((c) => expected.flatMap((col, i) => (col === c ? [i] : [])));
   expect(columnsOf(container)).toEqual(byColumn);
   // blocks of at most CELLS_PER_BLOCK measured cells per column
   const blocks = Array.from(container.querySelectorAll('.waterfall-column:first-child > .waterfall-block'));
+  expect(byColumn[0].length).toBeGreaterThan(CELLS_PER_BLOCK);
   expect(blocks.map((b) => b.children.length)).toEqual([CELLS_PER_BLOCK, byColumn[0].length - CELLS_PER_BLOCK]);
   expect(blocks.every((b) => b.classList.contains('waterfall-block-measured'))).toBe(true);
 

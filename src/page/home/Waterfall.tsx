@@ -34,7 +34,7 @@ interface Placement<T> {
 }
 
 /** Cells per block of a column: the unit that skips its rendering while it is off screen. */
-export const CELLS_PER_BLOCK = 5;
+export const CELLS_PER_BLOCK = 10;
 
 interface CellProps<T> {
   item: T;
