@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 
 /** Debian's Chromium, or the one named in CHROMIUM_PATH, or the first chromium on PATH. */
@@ -123,4 +123,43 @@ export async function loginAsOperator(page: Page): Promise<void> {
   await page.getByPlaceholder('密码', { exact: true }).fill('farm123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);
+}
+
+/** A finger drag from one point to another in small steps (real touch events, as the toolkit's gestures listen for). */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(20);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
+
+/** Fills the sandbox's farm feed up to `posts` posts and the mall's shelf up to `goods` goods (a reset undoes it). */
+export async function fillLargeLists(lists: { posts?: number; goods?: number }): Promise<void> {
+  await fetch(`${baseUrl()}/__sandbox/largeLists`, { method: 'POST', body: JSON.stringify(lists) });
+}
+
+/**
+ * Where a waterfall grid put its cells (the column of each, in list order) and where the rule
+ * "each cell into the column that is shorter so far" puts them, with the cells' heights.
+ */
+export async function waterfallPlacement(grid: Locator, gap: number): Promise<{ actual: number[]; expected: number[]; heights: number[] }> {
+  return grid.evaluate((el, gap) => {
+    const cells = Array.from(el.querySelectorAll(':scope > .waterfall-column')).flatMap((col, c) =>
+      Array.from(col.querySelectorAll('.waterfall-cell')).map((cell) => ({ index: Number((cell as HTMLElement).dataset.index), column: c, height: (cell as HTMLElement).offsetHeight })),
+    );
+    cells.sort((a, b) => a.index - b.index);
+    const filled = [0, 0];
+    const expected = cells.map((cell) => {
+      const column = filled[0] <= filled[1] ? 0 : 1;
+      filled[column] += cell.height + gap;
+      return column;
+    });
+    return { actual: cells.map((c) => c.column), expected, heights: cells.map((c) => c.height) };
+  }, gap);
 }

@@ -1,23 +1,9 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot, touchDrag as drag, waterfallPlacement } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
-
-/** A finger drag from one point to another, in small steps (touch events, as the toolkit's gestures listen for). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from.x, from.y);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await page.waitForTimeout(20);
-  }
-  await touch('touchEnd', to.x, to.y);
-  await cdp.detach();
-}
 
 /**
  * How often this page asked for "appIndex" (counted in the page: other test files share the
@@ -93,25 +79,7 @@ test('the home page shows its blocks; the carousel loops with scaled neighbours,
   // the goods grid: in list order, each card went into the column that was shorter at that point
   await page.locator('.goods-card').first().scrollIntoViewIfNeeded();
   await screenshot(page, 'home-goods');
-  const placement = await page.locator('.goods-grid').evaluate((grid) => {
-    const gap = 10;
-    const columns = Array.from(grid.querySelectorAll(':scope > .waterfall-column'));
-    const cells = columns.flatMap((col, c) =>
-      Array.from(col.querySelectorAll(':scope > .waterfall-cell')).map((cell) => ({
-        index: Number((cell as HTMLElement).dataset.index),
-        column: c,
-        height: (cell as HTMLElement).offsetHeight,
-      })),
-    );
-    cells.sort((a, b) => a.index - b.index);
-    const filled = [0, 0];
-    const expected = cells.map((cell) => {
-      const column = filled[0] <= filled[1] ? 0 : 1;
-      filled[column] += cell.height + gap;
-      return column;
-    });
-    return { actual: cells.map((c) => c.column), expected, heights: cells.map((c) => c.height) };
-  });
+  const placement = await waterfallPlacement(page.locator('.goods-grid'), 10);
   expect(placement.actual.length).toBeGreaterThanOrEqual(7);
   expect(new Set(placement.heights).size).toBeGreaterThan(1);
   expect(placement.actual).toEqual(placement.expected);

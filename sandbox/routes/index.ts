@@ -12,9 +12,10 @@ import { warehouseRoutes } from './warehouse.ts';
 import { adoptRoutes } from './adopt.ts';
 import { mallRoutes } from './mall.ts';
 import { editorRoutes } from './editor.ts';
+import { largeListRoutes } from './largeLists.ts';
 
 /** What an endpoint module may register. */
 export type SandboxRouter = Router & { upload(handler: UploadHandler): void; seed(seeder: (db: SandboxDb) => void): void };
 
 /** Every endpoint module of the sandbox; each later screen adds its own file here. */
-export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes, userRoutes, addressRoutes, farmRoutes, adoptRoutes, warehouseRoutes, mallRoutes, goodsOrderRoutes, editorRoutes];
+export const allRoutes: ((router: SandboxRouter) => void)[] = [uploadRoutes, pingRoutes, homeRoutes, loginRoutes, userRoutes, addressRoutes, farmRoutes, adoptRoutes, warehouseRoutes, mallRoutes, goodsOrderRoutes, editorRoutes, largeListRoutes];

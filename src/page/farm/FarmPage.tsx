@@ -124,6 +124,7 @@ export function FarmPage() {
           hasMore={!state.noMore}
           pages={state.list.pages}
           renderItem={state.userCell}
+          rowHeightHint={270}
           header="dots"
           headerColor={PULL_DOTS_COLOUR}
           bodyClassName="farm-list"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RefreshList } from './RefreshList';
+import { BLOCK_ROWS, RefreshList, blockStyle } from './RefreshList';
 import { StateViews, type StateViewSlot } from './StateView';
 
 describe('state views in place of the content', () => {
@@ -46,6 +46,18 @@ test('a page added to the list draws only its own rows', () => {
   expect(renderItem.mock.calls.map((c) => c[0])).toEqual([4, 5]);
   expect(renderItem.mock.calls.map((c) => c[1])).toEqual([3, 4]);
   expect(screen.getByText('row 5')).toBeTruthy();
+});
+
+test('rows sit in blocks of ten that hold the hinted height until drawn; indexes run on across pages', () => {
+  const renderItem = (n: number, index: number) => <p data-index={index}>row {n}</p>;
+  const first = Array.from({ length: 25 }, (_, i) => i);
+  const { container } = render(<RefreshList stateView={null} pages={[first, [100, 101]]} renderItem={renderItem} rowHeightHint={80} bodyClassName="body" />);
+  const blocks = Array.from(container.querySelectorAll('.body > .refresh-list-block'));
+  expect(blocks.map((b) => b.children.length)).toEqual([BLOCK_ROWS, BLOCK_ROWS, 5, 2]);
+  expect(Array.from(container.querySelectorAll('p')).map((p) => Number(p.dataset.index))).toEqual(Array.from({ length: 27 }, (_, i) => i));
+  expect(blocks[3].textContent).toBe('row 100row 101');
+  expect(blockStyle(80, 10)).toEqual({ containIntrinsicHeight: 'auto 800px' });
+  expect(blockStyle(Number.NaN, 2)).toEqual({ containIntrinsicHeight: 'auto 240px' });
 });
 
 describe('load-more', () => {

@@ -7,6 +7,12 @@ import './refreshList.css';
 /** How close to the end of the list (in pixels) a scroll must come to load the next page. */
 export const LOAD_MORE_THRESHOLD = 250;
 
+/**
+ * The height (in pixels) a row is taken to have while it is off screen and has not been drawn yet;
+ * once drawn, rows off screen keep the height they had.
+ */
+export const ROW_HEIGHT_HINT = 120;
+
 /** A scroll event counts as the user's for this long after their last touch, wheel or key. */
 const USER_SCROLL_WINDOW_MS = 1500;
 
@@ -23,6 +29,11 @@ export interface RefreshListProps<T> {
   pages?: readonly (readonly T[])[];
   /** draws one row; keep it the same function between repaints so earlier pages are not drawn again */
   renderItem?: (item: T, index: number) => ReactNode;
+  /**
+   * About how tall one row is, in pixels (default `ROW_HEIGHT_HINT`). Rows far off screen skip
+   * their rendering; until they have been drawn once, they hold this height each.
+   */
+  rowHeightHint?: number;
   /** content before the rows (or all the content of a screen without rows) */
   children?: ReactNode;
   /** the pull header: the toolkit's classic one with its own texts (default), or pulsing dots */
@@ -35,22 +46,43 @@ export interface RefreshListProps<T> {
   style?: CSSProperties;
 }
 
-interface ChunkProps<T> {
-  rows: readonly T[];
+/** Rows per block: the unit that skips its rendering while it is off screen. */
+export const BLOCK_ROWS = 10;
+
+interface BlockProps<T> {
+  /** the page the block's rows are taken from */
+  page: readonly T[];
+  /** the block's rows: `page[start]` up to (without) `page[end]` */
+  start: number;
+  end: number;
+  /** the list index of `page[0]` */
   offset: number;
   renderItem: (item: T, index: number) => ReactNode;
+  rowHeightHint: number;
 }
 
-/** One page of rows; drawn again only when its own rows or the row builder change. */
-const Chunk = memo(function Chunk<T>({ rows, offset, renderItem }: ChunkProps<T>) {
+/**
+ * A block of up to `BLOCK_ROWS` rows of one page; drawn again only when its page or the row
+ * builder change. The browser skips the block's rendering while it is far off screen
+ * (`content-visibility: auto`, a box per block rather than per row: fewer boxes to watch), so the
+ * cost of a frame does not grow with the rows loaded. The block lays its rows out as the list's
+ * body does (it takes the body's display, gaps and grid columns).
+ */
+const Block = memo(function Block<T>({ page, start, end, offset, renderItem, rowHeightHint }: BlockProps<T>) {
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) rows.push(<Fragment key={offset + i}>{renderItem(page[i], offset + i)}</Fragment>);
   return (
-    <>
-      {rows.map((row, i) => (
-        <Fragment key={offset + i}>{renderItem(row, offset + i)}</Fragment>
-      ))}
-    </>
+    <div className="refresh-list-block" style={blockStyle(rowHeightHint, end - start)}>
+      {rows}
+    </div>
   );
-}) as <T>(props: ChunkProps<T>) => ReactNode;
+}) as <T>(props: BlockProps<T>) => ReactNode;
+
+/** The height a block of `count` rows holds until drawn ("auto": then the height it last had). */
+export function blockStyle(rowHeightHint: number, count: number): CSSProperties {
+  const hint = Number.isFinite(rowHeightHint) && rowHeightHint > 0 ? rowHeightHint : ROW_HEIGHT_HINT;
+  return { containIntrinsicHeight: `auto ${Math.round(hint * count)}px` };
+}
 
 /**
  * The pull-to-refresh list of the list screens. While the screen's state view is set it stands
@@ -65,6 +97,7 @@ export function RefreshList<T>({
   hasMore = true,
   pages,
   renderItem,
+  rowHeightHint = ROW_HEIGHT_HINT,
   children,
   header,
   headerColor = '#009688',
@@ -169,14 +202,17 @@ export function RefreshList<T>({
   const headerKind = header ?? RefreshDefaults.header ?? 'classic';
   const renderText = headerKind === 'dots' ? () => <DotLoading color={headerColor} /> : undefined;
 
-  let rows: ReactNode = null;
+  let rows: ReactNode[] | null = null;
   if (pages && renderItem) {
+    rows = [];
     let offset = 0;
-    rows = pages.map((page, i) => {
-      const chunk = <Chunk key={i} rows={page} offset={offset} renderItem={renderItem} />;
+    for (const [p, page] of pages.entries()) {
+      for (let start = 0; start < page.length; start += BLOCK_ROWS) {
+        const end = Math.min(page.length, start + BLOCK_ROWS);
+        rows.push(<Block key={`${p}-${start}`} page={page} start={start} end={end} offset={offset} renderItem={renderItem} rowHeightHint={rowHeightHint} />);
+      }
       offset += page.length;
-      return chunk;
-    });
+    }
   }
 
   const content = stateView ? (
