@@ -134,6 +134,20 @@ describe('quantity and total', () => {
     await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
     expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 1, order_num: 'N', order_type: 1, totalMoney: 79.6 });
   });
+  test('a typed text that is no quantity, still in the field when "立即支付" is tapped, is refused and put back', async () => {
+    picks.push(HOME);
+    const { container, getByRole, findByText } = show();
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    await findByText('文三路 90 号');
+    const field = getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    field.focus();
+    fireEvent.change(field, { target: { value: '0.5' } });
+    expect(container.querySelector('.mall-order-bar')?.textContent).toBe('共计1份, 合计:￥--立即支付');
+    fireEvent.click(getByRole('button', { name: '立即支付' }));
+    expect(toasts).toEqual(['center:购买数量应为1到9999之间的整数']);
+    expect(fake.requests.sent).toEqual([]);
+    expect((getByRole('textbox', { name: '数量' }) as HTMLInputElement).value).toBe('1');
+  });
 });
 
 describe('the address picker', () => {

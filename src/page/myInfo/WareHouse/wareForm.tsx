@@ -10,7 +10,7 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
-import { keepFocus } from '../../adopt/quantityInput';
+import { keepFocus } from '../../../widget/QuantityStepper';
 
 /** A quantity as the user may type it: a positive decimal number. */
 export function isPositiveQuantity(text: string): boolean {
