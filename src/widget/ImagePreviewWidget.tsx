@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
+import { pictureUrl } from '../utils/helper/pictureUrl';
 import { useCachedImage } from '../utils/imageCache/useCachedImage';
 import { useRouteHandle, type RouteHandle } from '../utils/navigator/RouteContext';
 import { ImageHelper } from '../utils/helper/ImageHelper';
@@ -30,7 +31,8 @@ export interface ImagePreviewWidgetProps {
  */
 export function ImagePreviewWidget({ imageProvider, heroTag }: ImagePreviewWidgetProps) {
   const route = useRouteHandle();
-  const picture = useCachedImage(providerUrl(imageProvider));
+  // a stored picture path is loaded from the backend, as every network picture is
+  const picture = useCachedImage(pictureUrl(providerUrl(imageProvider)) ?? '');
   // a picture handed to the <img> directly is only known to fail there
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const failed = picture.status === 'error' || (picture.src !== undefined && failedSrc === picture.src);
