@@ -6,14 +6,13 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { showToast } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import type { OrderAddress } from '../../../model/order_address';
 import { GoodsOrderStatus, goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
-import { amountText, goodsPayArgument } from '../../mall/pay/payArgument';
+import { amountText, goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
 import { confirmReceipt } from './orderActions';
 import { GoodsCard } from './GoodsCard';
 import './mallOrder.css';
@@ -66,15 +65,7 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   };
 
   _gotoPay(order: OrderDetailsModel): void {
-    const argument = goodsPayArgument(order.id, order.priceCount);
-    if (!argument) {
-      showToast('订单金额有误', 'center');
-      return;
-    }
-    // paid or not, the details show what the backend has once the cashier closes
-    void this.navigator.pushNamed('/mallPay', argument).then(() => {
-      if (this.mounted) void this._loadData();
-    });
+    void openCashier(this, goodsPayArgument(order.id, order.priceCount), () => this._loadData());
   }
 
   async _sendOutGoods(order: OrderDetailsModel): Promise<void> {
