@@ -6,16 +6,7 @@ import { USER_PREFS, fakeNavigator, openPreferences } from '../myInfo/testing';
 import { AdoptModel } from '../../model/adopt_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _AdoptPageState, preAdoptArgument } from './AdoptPage';
 import { _AdoptDetailsPageState } from './AdoptDetailsPage';

@@ -9,13 +9,7 @@ import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { PlantingGoods, MallGood, AdoptGood } from '../../model/home_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _HomePageState } from '../HomePage';
 import { assignColumns } from './Waterfall';

@@ -7,16 +7,7 @@ import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil'
 import type { RouteHandle } from '../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as MallFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<MallFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<MallFakeRequests['requestList']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallPageState } from './MallPage';
 import { _MallTabPageState } from './MallTabPage';

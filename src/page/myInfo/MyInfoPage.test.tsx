@@ -7,13 +7,7 @@ import { EventBusUtil, type EventMessage } from '../../utils/EventBusUtil';
 import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from './testing';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const browser = vi.hoisted(() => ({ open: vi.fn(async () => true) }));
 vi.mock('../../utils/platform/browser', async (original) => ({
   ...(await original<typeof import('../../utils/platform/browser')>()),

@@ -9,13 +9,7 @@ import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { LoginPrompt } from '../LoginPrompt';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as MallFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<MallFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallDetailsPageState, goodsIdOf } from './MallDetailsPage';
 import { carouselIndicator } from './DetailsCarousel';

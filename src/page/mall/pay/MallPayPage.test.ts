@@ -9,13 +9,7 @@ import { EventBusUtil, EventType } from '../../../utils/EventBusUtil';
 import { amountText, goodsPayArgument } from './payArgument';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallPayPageState } from './MallPayPage';
 

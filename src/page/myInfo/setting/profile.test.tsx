@@ -6,13 +6,7 @@ import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from '../testing';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const dialogs = vi.hoisted(() => ({ sex: vi.fn<() => Promise<number | undefined>>() }));
 vi.mock('./dialogs', () => ({ showSexSheet: dialogs.sex, showLogoutDialog: vi.fn() }));
 const gallery = vi.hoisted(() => ({ pick: vi.fn<(n: number) => Promise<File[]>>() }));
