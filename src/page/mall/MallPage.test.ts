@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../myInfo/testing';
 import { MallFakeRequests, goodsRow, goodsRows } from './list/mallFakes';
-import { SpUtil } from '../../utils/SpUtil';
-import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import type { RouteHandle } from '../../utils/navigator/RouteContext';
 
@@ -14,16 +12,10 @@ import { _MallTabPageState } from './MallTabPage';
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn> };
 
-async function openStore(values: Record<string, string | number> = {}) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences(values));
-  await SpUtil.getInstance();
-}
-
 beforeEach(async () => {
   fake.requests = new MallFakeRequests();
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
-  await openStore();
+  await openPreferences({});
 });
 
 function listPage(argument: unknown = { type_id: 1, personnel_type: '1', farmId: 'null' }) {
@@ -52,7 +44,7 @@ describe('the fields by account type', () => {
   });
 
   test('the tabs hand each list its category, the account type and the farm id; only an operator gets the actions', async () => {
-    await openStore({ type: '0', dataId: '1' });
+    await openPreferences({ type: '0', dataId: '1' });
     const tabs = new _MallTabPageState({});
     tabs.navigator = navigator as unknown as RouteHandle;
     tabs.attach();
@@ -63,7 +55,7 @@ describe('the fields by account type', () => {
     tabs.selectTab(2);
     expect([tabs.index, [...tabs.visited]]).toEqual([2, [0, 2]]);
     tabs.close();
-    await openStore({});
+    await openPreferences({});
     const visitor = new _MallTabPageState({});
     expect(visitor.isOperator).toBe(false);
   });

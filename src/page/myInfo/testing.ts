@@ -21,8 +21,9 @@ export const USER_PREFS: Record<string, string | number> = {
   dataId: 'null',
 };
 
-/** Opens the preferences over `values`; returns the store behind them. */
+/** Opens fresh preferences over `values` (the preferences of an earlier test are dropped); returns the store behind them. */
 export async function openPreferences(values: Record<string, string | number> = USER_PREFS): Promise<MemoryPreferences> {
+  SpUtil.resetForTests();
   const prefs = new MemoryPreferences(values);
   setPreferencesBackend(prefs);
   await SpUtil.getInstance();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { recordToasts } from '../testing';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeRequests } from './fakeRequests';
 import { SpUtil } from '../../../utils/SpUtil';
@@ -25,12 +26,7 @@ let prefs: MemoryPreferences;
 
 beforeEach(async () => {
   fake.requests = new FakeRequests();
-  toasts = [];
-  const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
-    toasts.push({ message, position });
-    toastMessage(message, position, duration);
-  });
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true) };
   prefs = new MemoryPreferences({ nick: '旧昵称', dataId: '7' });
