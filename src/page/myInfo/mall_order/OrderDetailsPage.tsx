@@ -6,15 +6,15 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import type { Subscription } from '../../../utils/EventBusUtil';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import type { OrderAddress } from '../../../model/order_address';
 import { GoodsOrderStatus, goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
 import { amountText, goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
-import { confirmReceipt } from './orderActions';
-import { GoodsCard } from './GoodsCard';
+import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
+import { OrderGoodsCard } from './GoodsCard';
 import './mallOrder.css';
 
 export interface OrderDetailsPageProps {
@@ -36,10 +36,7 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 
   override initState(): void {
     void this._loadData();
-    // a receipt, refund or shipment that ended, even one whose page was left meanwhile
-    this._subscription = EventBusUtil.getInstance().on((m) => {
-      if (m.type === EventType.goodsOrdersChanged && this.mounted) void this._loadData();
-    });
+    this._subscription = reloadOnGoodsOrdersChanged(this, () => this._loadData());
   }
 
   override dispose(): void {
@@ -133,15 +130,7 @@ export function OrderDetailsPage(props: OrderDetailsPageProps) {
     body = (
       <>
         <div className="page-body">
-          <GoodsCard
-            heading={order.farmName ?? ''}
-            status={goodsOrderStatusLabel(order.status, 'details')}
-            image={order.image}
-            goodsName={order.goodsName}
-            surplusNum={order.surplusNum}
-            quantity={order.num}
-            bottom={<span>{`￥${amountText(order.unitPrice)}`}</span>}
-          />
+          <OrderGoodsCard order={order} status={goodsOrderStatusLabel(order.status, 'details')} />
           <div className="mo-block">
             <Row label="商品总价" value={`￥${amountText(order.priceCount)}`} />
             <Row label="付款方式" value={payWayLabel(order.payWay) ?? '出错'} />

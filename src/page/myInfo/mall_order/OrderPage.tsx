@@ -3,7 +3,7 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import type { Subscription } from '../../../utils/EventBusUtil';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
@@ -11,7 +11,7 @@ import { loadListPage } from '../../mall/list/pagedLoad';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { GoodsOrderStatus, goodsOrderStatusLabel } from '../../../model/code_tables';
 import { amountText, goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
-import { confirmReceipt } from './orderActions';
+import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
 import { GoodsCard } from './GoodsCard';
 import './mallOrder.css';
 
@@ -36,9 +36,7 @@ export class _OrderPageState extends State<OrderPageProps> {
 
   override initState(): void {
     void this._loadData();
-    this._subscription = EventBusUtil.getInstance().on((m) => {
-      if (m.type === EventType.goodsOrdersChanged && this.mounted) void this._loadData();
-    });
+    this._subscription = reloadOnGoodsOrdersChanged(this, () => this._loadData());
   }
 
   override dispose(): void {
