@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../../myInfo/testing';
 import { fireEvent, render } from '@testing-library/react';
 import { FakeRequests } from '../../myInfo/login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
@@ -30,9 +28,7 @@ beforeEach(async () => {
     canPop: () => true,
   };
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type: '1' }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 5, type: '1' });
 });
 
 afterEach(() => EasyLoading.clearAll());

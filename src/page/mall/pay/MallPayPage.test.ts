@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../../myInfo/testing';
 import { FakeRequests } from '../../myInfo/login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { EventBusUtil, EventType } from '../../../utils/EventBusUtil';
@@ -21,9 +19,7 @@ beforeEach(async () => {
   toasts = [];
   pushNamed = vi.fn(() => Promise.resolve(undefined));
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 1, type: '1' }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 1, type: '1' });
 });
 
 function cashier(argument: unknown, answers: (Record<string, string> | Error)[] = []) {

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { openPreferences } from '../testing';
 import { FakeRequests } from '../login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, type Subscription } from '../../../utils/EventBusUtil';
 
 /** The logged-in account: user 5 of the given type. */
 export async function account(type: string): Promise<void> {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 5, type });
 }
 
 /**
