@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FakeRequests } from './login/fakeRequests';
 import { SpUtil } from '../../utils/SpUtil';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, type EventMessage } from '../../utils/EventBusUtil';
-import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from './testing';
+import { fakeNavigator, openPreferences, USER_PREFS, userCentreTestBed } from './testing';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -20,15 +20,7 @@ import { MyInfoPage, _MyInfoPageState, farmIdOf } from './MyInfoPage';
 import { _SettingPageState } from './setting/SettingPage';
 import { _FeedBackPageState } from './FeedBackPage';
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  fake.requests = new FakeRequests();
-  toasts = recordToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => EasyLoading.clearAll());
+const toasts = userCentreTestBed(fake);
 
 function events(): { types: number[]; cancel: () => void } {
   const types: number[] = [];

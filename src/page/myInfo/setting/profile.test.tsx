@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from '../testing';
+import { fakeNavigator, openPreferences, USER_PREFS, userCentreTestBed } from '../testing';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -19,15 +19,7 @@ import { _SettingNickPageState } from './SettingNickPage';
 import { _SettingAvatarPageState } from './SettingAvatarPage';
 import { _MyInfoPageState } from '../MyInfoPage';
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  fake.requests = new FakeRequests();
-  toasts = recordToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => EasyLoading.clearAll());
+const toasts = userCentreTestBed(fake);
 
 function attached<S extends { navigator: unknown; attach(): void }>(state: S, handle = fakeNavigator().handle): S {
   state.navigator = handle as S['navigator'];
