@@ -131,7 +131,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
     return (
       <button
         type="button"
-        className="number-controller-button"
+        className="icon-button number-controller-button"
         style={{ width: this.widget.iconWidth ?? 28 }}
         aria-label={isAdd ? '加' : '减'}
         onContextMenu={(e) => e.preventDefault()}
