@@ -82,7 +82,7 @@ export function AdoptAddPage(props: { argument?: unknown }) {
       onTitle={state.onInput('title')}
       description={
         // at least 100 high; it grows with its text, wrapped lines included, up to 20 lines
-        <GrowingTextArea className="editor-area" minLines={1} maxLines={20} minHeight={100} placeholder="填写描述~" aria-label="描述" onChange={state.onInput('description')} />
+        <GrowingTextArea className="bare-field editor-area" minLines={1} maxLines={20} minHeight={100} placeholder="填写描述~" aria-label="描述" onChange={state.onInput('description')} />
       }
       submit={
         <button type="button" className="description-submit-button" style={Fonts.font14} disabled={state.sending} onClick={() => void state._checkData()}>

@@ -41,7 +41,7 @@ export function BlockRow({ editor, block, index }: { editor: DescriptionEditor; 
     <div className="description-block" data-block="text">
       <div className="description-text-box">
         <textarea
-          className="description-text"
+          className="bare-field description-text"
           rows={3}
           placeholder="描述你的产品，优势，特点..."
           aria-label="描述文字"

@@ -138,7 +138,7 @@ export function RefundPage(props: RefundPageProps) {
             </div>
             <GrowingTextArea
               ref={field}
-              className="mo-refund-field"
+              className="bare-field mo-refund-field"
               placeholder="请输入退款原因..."
               aria-label="退款原因"
               minLines={1}
