@@ -190,6 +190,7 @@ describe('a login reply', () => {
   test('writes the twelve preferences, fires event 1, closes the page and dismisses the overlay', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { state, events } = await logIn(reply);
+    // written out again on purpose: what is stored, key by key, beside what the reply said
     expect(Object.fromEntries(prefs.values)).toEqual({
       id: 2,
       name: '周青禾',
