@@ -16,7 +16,8 @@ import { UploadImageTile, UploadImageWidget, UploadTileFace } from '../widget/Up
 import { NumberControllerWidget } from '../widget/NumberControllerWidget';
 import { GrowingTextArea } from '../widget/GrowingTextArea';
 import { CircleCheckbox } from '../widget/CircleCheckbox';
-import { BubbleTabBar, BubbleTabIndicator, symmetricInsets } from '../widget/BubbleTabIndicator';
+import { BubbleTabBar } from '../widget/BubbleTabIndicator';
+import { CATEGORY_INDICATOR } from '../page/mall/description/editorParts';
 import { XjPublicView } from '../utils/XjPublicView';
 import { BlankToolBarModel, BlankToolBarTool } from '../utils/BlankToolBarTool';
 import { RefreshList } from '../utils/list/RefreshList';
@@ -302,18 +303,6 @@ function InputsSection() {
   const [unchecked, setUnchecked] = useState(false);
   const [quantity, setQuantity] = useState('1');
   const [tab, setTab] = useState(0);
-  const indicator = useMemo(
-    () =>
-      new BubbleTabIndicator({
-        indicatorHeight: 30,
-        indicatorColor: '#02837B',
-        indicatorRadius: 100,
-        tabBarIndicatorSize: 'tab',
-        padding: symmetricInsets({ horizontal: 8, vertical: 2 }),
-        insets: symmetricInsets({ horizontal: 5, vertical: 0 }),
-      }),
-    [],
-  );
   return (
     <Section id="inputs" title="输入">
       <div className="gallery-row gallery-row-center">
@@ -330,7 +319,7 @@ function InputsSection() {
         <CircleCheckbox value={checked} onChanged={setChecked} aria-label="选中" />
         <CircleCheckbox value={unchecked} onChanged={setUnchecked} aria-label="未选中" />
       </div>
-      <BubbleTabBar tabs={['基本信息', '商品详情', '规格参数', '售后说明']} selectedIndex={tab} onChange={setTab} indicator={indicator} height={44} unselectedLabelColor="#333333" />
+      <BubbleTabBar tabs={['基本信息', '商品详情', '规格参数', '售后说明']} selectedIndex={tab} onChange={setTab} indicator={CATEGORY_INDICATOR} height={44} unselectedLabelColor="#333333" />
     </Section>
   );
 }

@@ -3,7 +3,8 @@ import { addressFields } from './address_model';
 
 /**
  * The address inside a warehouse record, also an address picked from the address list. Same
- * keys and order as `AddressModel`, read and written alike.
+ * keys and order as `AddressModel`, read and written alike (through the same field table): the
+ * warehouse record names its address type apart from the address list's, so it stays a class of its own.
  */
 export class Address {
   /** "id": address id. */

@@ -1,6 +1,10 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 
-/** One adoption offer of a list (the adoption list and the operator's shelf list). */
+/**
+ * One adoption offer of a list (the adoption list and the operator's shelf list). The goods rows
+ * (`MallGoods`, `MallDataEntity`) share some keys with it, but they are rows of other replies and
+ * are read apart on purpose.
+ */
 export class AdoptModel {
   /** "id": offer id. */
   id?: number;

@@ -1,6 +1,9 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 
-/** An adoption order. */
+/**
+ * An adoption order. Its fields overlap those of `OrderDetailsModel` (a goods order) on purpose: the
+ * two details replies are separate, with their own keys, and each may change without the other.
+ */
 export class AdoptOrderDetailsModel {
   /** "id": order id. */
   id?: number;

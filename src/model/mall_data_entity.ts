@@ -1,7 +1,7 @@
 import { entityConverter, JsonConvert, type JsonMap } from '../generated/json/base/json_convert_content';
 import { mallDataEntityFromJson, mallDataEntityToJson } from '../generated/json/mall_data_entity_helper';
 
-/** One goods card of the mall list and of the goods deletion list. */
+/** One goods card of the mall list and of the goods deletion list (a reply of its own; `MallGoods` is the overview's alike row). */
 export class MallDataEntity extends JsonConvert {
   static readonly entityName = 'MallDataEntity';
   static readonly jsonConverter = entityConverter(mallDataEntityFromJson, mallDataEntityToJson);

@@ -1,6 +1,9 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 
-/** One goods card of a farm's overview. */
+/**
+ * One goods card of a farm's overview. Alike on purpose with `MallDataEntity` (a row of the mall
+ * list) and `AdoptModel`: each reply keeps its own row type and reader.
+ */
 export class MallGoods {
   /** "id": goods id. */
   id?: number;

@@ -1,6 +1,9 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 
-/** The delivery address inside a goods order; it has no id. */
+/**
+ * The delivery address inside a goods order; it has no id. The keys of `AddressModel` but for "id",
+ * in a class of its own: it is the order's copy of the address, never an address the list can pick.
+ */
 export class OrderAddress {
   /** "province": province. */
   province?: string;

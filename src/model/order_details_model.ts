@@ -1,7 +1,10 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 import { OrderAddress } from './order_address';
 
-/** A goods order with its delivery address; its map travels to the refund and shipping pages. */
+/**
+ * A goods order with its delivery address; its map travels to the refund and shipping pages. Kept
+ * apart from `AdoptOrderDetailsModel`, whose reply shares some of these keys (see there).
+ */
 export class OrderDetailsModel {
   /** "id": order id. */
   id?: number;

@@ -1,6 +1,6 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 
-/** One post of a farm's overview. */
+/** One post of a farm's overview (the feed's rows are `TweetsModel`, read apart: see there). */
 export class Posts {
   /** "id": post id. */
   id?: number;

@@ -1,6 +1,9 @@
 import { fieldTable, strict, type JsonMap } from '../generated/json/base/json_field';
 
-/** One post of the farm post feed. */
+/**
+ * One post of the farm post feed. Alike on purpose with `Posts` (a post of a farm's overview): the
+ * feed's rows also carry "farm_id" and must have a picture list, so each reply keeps its own reader.
+ */
 export class TweetsModel {
   /** "id": post id. */
   id?: number;

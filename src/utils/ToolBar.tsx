@@ -137,15 +137,15 @@ export function ToolBar(props: ToolBarProps) {
       <div className="tool-bar-space" />
       {editing ? (
         <div ref={barRef} className="tool-bar" style={{ height, background: color }} role="toolbar" aria-label="输入">
-          <button type="button" className="tool-bar-button" aria-label="上一项" onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => state.focusNodeAtIndex(editing.index - 1)}>
+          <button type="button" className="icon-button tool-bar-button" aria-label="上一项" onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => state.focusNodeAtIndex(editing.index - 1)}>
             <Chevron back color={editing.index === 0 ? GREY : tintColor} />
           </button>
           <span style={{ width: 40, flex: 'none' }} />
-          <button type="button" className="tool-bar-button" aria-label="下一项" onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => state.focusNodeAtIndex(editing.index + 1)}>
+          <button type="button" className="icon-button tool-bar-button" aria-label="下一项" onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => state.focusNodeAtIndex(editing.index + 1)}>
             <Chevron color={editing.index === count - 1 ? GREY : tintColor} />
           </button>
           <span style={{ flex: 1 }} />
-          <button type="button" className="tool-bar-button tool-bar-done" style={{ color: tintColor }} onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => doneCallback()}>
+          <button type="button" className="icon-button tool-bar-button tool-bar-done" style={{ color: tintColor }} onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => doneCallback()}>
             关闭
           </button>
         </div>

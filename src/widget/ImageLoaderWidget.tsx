@@ -1,7 +1,5 @@
-import { useState, type CSSProperties } from 'react';
-import { useCachedImage } from '../utils/imageCache/useCachedImage';
-import { FadingCircle } from './FadingCircle';
-import { fitLayout } from './PNetworkImage';
+import type { CSSProperties } from 'react';
+import { NetworkPictureBox, useNetworkPicture } from './PNetworkImage';
 import type { BoxFit } from './insets';
 import './widget.css';
 
@@ -19,15 +17,10 @@ export interface ImageLoaderWidgetProps {
  * picture that cannot be had leaves its box empty (light grey).
  */
 export function ImageLoaderWidget({ url, fit, width, height, className }: ImageLoaderWidgetProps) {
-  const address = url ?? '';
-  const cached = useCachedImage(address);
-  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
-  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
-  const src = cached.src;
-  const failed = address === '' || cached.status === 'error' || (src !== undefined && failedSrc === src);
+  const picture = useNetworkPicture(url);
   const natural = width === undefined && height === undefined;
   const box: CSSProperties = { width, height };
-  if (failed) {
+  if (picture.failed) {
     return (
       <span
         className={`p-network-image image-loader-empty${natural ? ' p-network-image-natural' : ''}${className ? ` ${className}` : ''}`}
@@ -36,22 +29,5 @@ export function ImageLoaderWidget({ url, fit, width, height, className }: ImageL
       />
     );
   }
-  const pending = src === undefined || loadedSrc !== src;
-  const layout = fitLayout(fit);
-  return (
-    <span
-      className={`p-network-image${layout.className}${natural ? ' p-network-image-natural' : ''}${pending ? ' p-network-image-pending' : ''}${className ? ` ${className}` : ''}`}
-      style={box}
-      data-state={pending ? 'loading' : 'loaded'}
-    >
-      {src !== undefined ? (
-        <img src={src} alt="" style={{ objectFit: layout.objectFit }} draggable={false} decoding="async" onLoad={() => setLoadedSrc(src)} onError={() => setFailedSrc(src)} />
-      ) : null}
-      {pending ? (
-        <span className="p-network-image-spinner">
-          <FadingCircle />
-        </span>
-      ) : null}
-    </span>
-  );
+  return <NetworkPictureBox picture={picture} fit={fit} natural={natural} className={className} style={box} alt="" />;
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
+import { pictureUrl } from '../utils/helper/pictureUrl';
 import { useCachedImage } from '../utils/imageCache/useCachedImage';
 import { useRouteHandle, type RouteHandle } from '../utils/navigator/RouteContext';
 import { ImageHelper } from '../utils/helper/ImageHelper';
@@ -30,7 +31,8 @@ export interface ImagePreviewWidgetProps {
  */
 export function ImagePreviewWidget({ imageProvider, heroTag }: ImagePreviewWidgetProps) {
   const route = useRouteHandle();
-  const picture = useCachedImage(providerUrl(imageProvider));
+  // a stored picture path is loaded from the backend, as every network picture is
+  const picture = useCachedImage(pictureUrl(providerUrl(imageProvider)) ?? '');
   // a picture handed to the <img> directly is only known to fail there
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const failed = picture.status === 'error' || (picture.src !== undefined && failedSrc === picture.src);
@@ -55,7 +57,7 @@ export function ImagePreviewWidget({ imageProvider, heroTag }: ImagePreviewWidge
           imageRender={(src, { ref }) => <img ref={ref} src={src} alt="" draggable={false} onError={() => setFailedSrc(src)} />}
         />
       )}
-      <button type="button" className="image-preview-close" aria-label="关闭" onClick={() => route.maybePop()}>
+      <button type="button" className="icon-button image-preview-close" aria-label="关闭" onClick={() => route.maybePop()}>
         <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#fff" />
         </svg>

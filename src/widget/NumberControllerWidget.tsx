@@ -20,6 +20,8 @@ export interface NumberControllerWidgetProps {
   /** when typing is completed (the keyboard's done, or the field losing the focus), with the typed value;
    *  also when the field puts back a valid value that the owner was not told yet */
   updateValueChanged?: (value: number) => void;
+  /** whenever the field's text changes (typed, stepped or put back), with the text it now shows */
+  textChanged?: (text: string) => void;
   /** default 28 */
   height?: number;
   /** the number field's width; default 42 */
@@ -55,7 +57,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
   }
 
   onChanged(text: string): void {
-    this.setState(() => (this.text = text));
+    this._show(text);
   }
 
   onAdd(): void {
@@ -90,7 +92,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
       this._putBack();
       return;
     }
-    if (String(typed) !== this.text) this.setState(() => (this.text = String(typed)));
+    if (String(typed) !== this.text) this._show(String(typed));
     this._valid = typed;
     if (always || typed !== this._known) this._tell(typed);
   }
@@ -103,7 +105,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
   }
 
   private _putBack(): void {
-    this.setState(() => (this.text = String(this._valid)));
+    this._show(String(this._valid));
     // a field that started with something invalid: the owner now learns what the field shows
     if (this._known !== this._valid) this._tell(this._valid);
   }
@@ -116,7 +118,12 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
   private _set(value: number): void {
     this._valid = value;
     this._known = value;
-    this.setState(() => (this.text = String(value)));
+    this._show(String(value));
+  }
+
+  private _show(text: string): void {
+    this.setState(() => (this.text = text));
+    this.widget.textChanged?.(text);
   }
 
   /** The minus or plus button. */
@@ -124,7 +131,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
     return (
       <button
         type="button"
-        className="number-controller-button"
+        className="icon-button number-controller-button"
         style={{ width: this.widget.iconWidth ?? 28 }}
         aria-label={isAdd ? '加' : '减'}
         onContextMenu={(e) => e.preventDefault()}

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useCachedImage } from '../utils/imageCache/useCachedImage';
 import { ImageHelper } from '../utils/helper/ImageHelper';
+import { pictureUrl } from '../utils/helper/pictureUrl';
 import { FadingCircle } from './FadingCircle';
 import type { BoxFit } from './insets';
 import './widget.css';
@@ -41,46 +42,37 @@ export function fitLayout(fit: BoxFit | undefined): { className: string; objectF
 }
 
 /**
- * A network picture clipped to a rounded rectangle, through the picture cache. While it loads a
- * spinner stands in its box; when it fails the error picture is shown fitted inside the box.
+ * A network picture's state for its `<img>`: the address resolved as every stored picture is (a path
+ * on the backend on the backend's origin; anything that is no picture address fails at once), through
+ * the picture cache; `failed` also when the `<img>` itself reports a failure.
  */
-export function PNetworkImage({ url, errorImage = ImageHelper.wrapAssets('tpsb.png'), fit, width, height, radius = 0, className, alt = '' }: PNetworkImageProps) {
-  const address = url ?? '';
+export function useNetworkPicture(url: string | null | undefined) {
+  const address = pictureUrl(url) ?? '';
   const cached = useCachedImage(address);
   // the <img> itself may fail on a picture the cache handed through directly
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
   const src = cached.src;
-  const failed = address === '' || cached.status === 'error' || (src !== undefined && failedSrc === src);
-  const natural = width === undefined && height === undefined;
-  const box: CSSProperties = { width, height, borderRadius: radius };
+  return {
+    src,
+    failed: address === '' || cached.status === 'error' || (src !== undefined && failedSrc === src),
+    pending: src === undefined || loadedSrc !== src,
+    onLoad: () => setLoadedSrc(src),
+    onError: () => setFailedSrc(src),
+  };
+}
 
-  if (failed) {
-    return (
-      <span className={`p-network-image p-network-image-error${natural ? ' p-network-image-natural' : ''}${className ? ` ${className}` : ''}`} style={box} data-state="error">
-        <img src={errorImage} alt={alt} style={{ objectFit: 'contain' }} draggable={false} />
-      </span>
-    );
-  }
-  const pending = src === undefined || loadedSrc !== src;
+/** The box of a picture being loaded or shown: the `<img>` once there is a source, the spinner until it has loaded. */
+export function NetworkPictureBox({ picture, fit, natural, className, style, alt }: { picture: ReturnType<typeof useNetworkPicture>; fit: BoxFit | undefined; natural: boolean; className?: string; style: CSSProperties; alt: string }) {
+  const { src, pending } = picture;
   const layout = fitLayout(fit);
   return (
     <span
       className={`p-network-image${layout.className}${natural ? ' p-network-image-natural' : ''}${pending ? ' p-network-image-pending' : ''}${className ? ` ${className}` : ''}`}
-      style={box}
+      style={style}
       data-state={pending ? 'loading' : 'loaded'}
     >
-      {src !== undefined ? (
-        <img
-          src={src}
-          alt={alt}
-          style={{ objectFit: layout.objectFit }}
-          draggable={false}
-          decoding="async"
-          onLoad={() => setLoadedSrc(src)}
-          onError={() => setFailedSrc(src)}
-        />
-      ) : null}
+      {src !== undefined ? <img src={src} alt={alt} style={{ objectFit: layout.objectFit }} draggable={false} decoding="async" onLoad={picture.onLoad} onError={picture.onError} /> : null}
       {pending ? (
         <span className="p-network-image-spinner">
           <FadingCircle />
@@ -88,4 +80,22 @@ export function PNetworkImage({ url, errorImage = ImageHelper.wrapAssets('tpsb.p
       ) : null}
     </span>
   );
+}
+
+/**
+ * A network picture clipped to a rounded rectangle, through the picture cache. While it loads a
+ * spinner stands in its box; when it fails the error picture is shown fitted inside the box.
+ */
+export function PNetworkImage({ url, errorImage = ImageHelper.wrapAssets('tpsb.png'), fit, width, height, radius = 0, className, alt = '' }: PNetworkImageProps) {
+  const picture = useNetworkPicture(url);
+  const natural = width === undefined && height === undefined;
+  const box: CSSProperties = { width, height, borderRadius: radius };
+  if (picture.failed) {
+    return (
+      <span className={`p-network-image p-network-image-error${natural ? ' p-network-image-natural' : ''}${className ? ` ${className}` : ''}`} style={box} data-state="error">
+        <img src={errorImage} alt={alt} style={{ objectFit: 'contain' }} draggable={false} />
+      </span>
+    );
+  }
+  return <NetworkPictureBox picture={picture} fit={fit} natural={natural} className={className} style={box} alt={alt} />;
 }

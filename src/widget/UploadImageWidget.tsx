@@ -161,7 +161,7 @@ export function UploadTileFace({ src, size, look, onDelete }: UploadTileFaceProp
         </div>
       ) : null}
       {look !== 'working' ? (
-        <button type="button" className="upload-tile-delete" aria-label="删除" onClick={() => onDelete?.()}>
+        <button type="button" className="icon-button upload-tile-delete" aria-label="删除" onClick={() => onDelete?.()}>
           <img src={ImageHelper.wrapAssets('sc.png')} alt="" width={20} height={20} draggable={false} />
         </button>
       ) : null}

@@ -5,6 +5,7 @@ import { NumberControllerWidget } from './NumberControllerWidget';
 import { MAX_QUANTITY } from '../utils/money';
 import { CircleCheckbox } from './CircleCheckbox';
 import { BubbleTabIndicator, symmetricInsets } from './BubbleTabIndicator';
+import { CATEGORY_INDICATOR } from '../page/mall/description/editorParts';
 
 function stepper(numText = '1') {
   const calls = { add: vi.fn(), remove: vi.fn(), update: vi.fn() };
@@ -144,14 +145,8 @@ test('CircleCheckbox reports the flipped value and shows what its owner gives it
 });
 
 describe('BubbleTabIndicator', () => {
-  const editors = new BubbleTabIndicator({
-    indicatorHeight: 30,
-    indicatorColor: '#02837B',
-    indicatorRadius: 100,
-    tabBarIndicatorSize: 'tab',
-    padding: symmetricInsets({ horizontal: 8, vertical: 2 }),
-    insets: symmetricInsets({ horizontal: 5, vertical: 0 }),
-  });
+  // the pill of the goods and offer editors
+  const editors = CATEGORY_INDICATOR;
 
   test('with tab sizing the pill spans the tab less 5 at each side, 30 high, centred in the bar', () => {
     const pill = editors.createBoxPainter().paint({ x: 100, y: 0 }, { width: 80, height: 46 });

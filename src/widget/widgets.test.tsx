@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Error1Widget } from './Error1Widget';
 import { EmpetyWidget } from './EmpetyWidget';
@@ -9,6 +9,7 @@ import { XjBUtton } from './XjBUtton';
 import { ShapeBackGroupWidget } from './ShapeBackGroupWidget';
 import { PNetworkImage } from './PNetworkImage';
 import { ImageLoaderWidget } from './ImageLoaderWidget';
+import { overrideSettings, settings } from '../utils/settings';
 
 const picture = vi.hoisted(() => ({ state: { src: undefined as string | undefined, status: 'loading' as 'loading' | 'loaded' | 'error' }, asked: [] as (string | undefined)[] }));
 vi.mock('../utils/imageCache/useCachedImage', () => ({
@@ -157,6 +158,19 @@ describe('PNetworkImage', () => {
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
     expect((container.firstElementChild as HTMLElement).dataset.state).toBe('loaded');
     expect(container.querySelector('img')!.style.objectFit).toBe('cover');
+  });
+
+  test('a stored path is asked for on the backend\'s origin, an absolute address as it is; anything else shows the error picture', () => {
+    const before = settings().apiBaseUrl;
+    overrideSettings({ apiBaseUrl: 'https://api.farm.test/api/' });
+    onTestFinished(() => overrideSettings({ apiBaseUrl: before }));
+    picture.state = { src: undefined, status: 'loading' };
+    for (const url of ['/uploads/x.png', 'https://cdn.test/a.png']) render(<PNetworkImage url={url} width={40} height={40} />);
+    render(<ImageLoaderWidget url="/uploads/y.png" width={40} height={40} />);
+    expect(picture.asked.slice(-3)).toEqual(['https://api.farm.test/uploads/x.png', 'https://cdn.test/a.png', 'https://api.farm.test/uploads/y.png']);
+    const { container } = render(<PNetworkImage url="javascript:alert(1)" width={40} height={40} />);
+    expect(picture.asked.at(-1)).toBe('');
+    expect((container.firstElementChild as HTMLElement).dataset.state).toBe('error');
   });
 
   test("a picture that fails in the <img> itself shows the given error picture", () => {

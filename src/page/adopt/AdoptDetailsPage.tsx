@@ -28,7 +28,11 @@ export interface AdoptDetailsPageProps {
 
 export const HARVEST_NOTE = '认养所得的全部收成，农场代为加工、\n打包、储存\n可邮寄到家（部分/全部）\n可商城寄卖（部分/全部）';
 
-/** One adoption offer in full, with the operator's shelf button or the visitor's farm, call and adopt bar. */
+/**
+ * One adoption offer in full, with the operator's shelf button or the visitor's farm, call and adopt
+ * bar. Its layout follows the goods details (`MallDetailsPage`) but the two stay apart on purpose:
+ * other replies, other rows and another bar.
+ */
 export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   model: AdoptDetailsModel | undefined;

@@ -12,9 +12,10 @@ import { OrderEntity } from '../../model/order_entity';
 import { isJsonMap, type JsonMap } from '../../generated/json/base/json_field';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
+import { hideKeyboard } from '../../utils/platform/keyboard';
 import { centsFixed2, centsPlain, centsToNumber, parsePositiveCents, timesQuantity } from '../../utils/money';
 import { daysFigure, figure } from './adoptShared';
-import { QUANTITY_RANGE, QuantityInput, QuantityStepper, keepFocus } from './quantityInput';
+import { QUANTITY_RANGE, QuantityInput, QuantityStepper, keepFocus } from '../../widget/QuantityStepper';
 import './adopt.css';
 import './preAdopt.css';
 
@@ -76,9 +77,10 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     return this.quantity.text;
   }
 
-  /** The total in cents: the quantity times the unit price; undefined without a price. */
+  /** The total in cents: the quantity times the unit price; undefined without a price or while the field holds no quantity. */
   get totalCents(): number | undefined {
-    return this.unitCents === undefined ? undefined : timesQuantity(this.unitCents, this.quantity.count);
+    const quantity = this.quantity.quantity;
+    return this.unitCents === undefined || quantity === undefined ? undefined : timesQuantity(this.unitCents, quantity);
   }
 
   /** The bar's total, with two decimals. */
@@ -99,7 +101,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
   checkData(): void {
     if (this.submitting) return;
     const count = this.quantity.check();
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     if (count === undefined) {
       this.setState();
       showToast(`请选择正确的认养数量（${QUANTITY_RANGE}）`, 'center');
@@ -144,7 +146,7 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
   const state = useWidgetState((w) => new _PreAdoptPageState(w), props);
   const model = state.model;
   const blur = (e: React.MouseEvent) => {
-    if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+    if (e.target === e.currentTarget) hideKeyboard();
   };
   return (
     <div className="page pre-adopt-page">

@@ -6,22 +6,12 @@ import { USER_PREFS, fakeNavigator, openPreferences } from '../myInfo/testing';
 import { AdoptModel } from '../../model/adopt_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _AdoptPageState, preAdoptArgument } from './AdoptPage';
 import { _AdoptDetailsPageState } from './AdoptDetailsPage';
 import { _PreAdoptPageState, pictureOf } from './PreAdoptPage';
 import { daysFigure, figure, priceFigure } from './adoptShared';
-import { QuantityInput } from './quantityInput';
 import { interceptBack } from '../../utils/navigator/backInterceptors';
 
 const toasts = adoptTestBed(fake);
@@ -248,31 +238,6 @@ describe('the order confirmation', () => {
   test('an argument the offer model cannot read shows the error instead of the form', () => {
     const { state } = open({ id: '9', images: 'x' });
     expect(state.argumentError).toBeDefined();
-  });
-});
-
-describe('the quantity of a stepper form', () => {
-  test.each(['0', '-3', '0.5', 'abc', '', '10000', '12345678901234'])('typed %j is refused and put back to the last good number', (typed) => {
-    const input = new QuantityInput();
-    input.take(5);
-    input.onTyped(typed);
-    const version = input.version;
-    expect(input.check()).toBeUndefined();
-    expect(input.count).toBe(5);
-    expect(input.version).toBe(version + 1);
-    expect(input.check()).toBe(5);
-  });
-
-  test('a typed quantity counts when the field is left or the form is sent; the stepper cannot pass 9999', () => {
-    const input = new QuantityInput();
-    input.onTyped(' 12 ');
-    input.settle();
-    expect(input.count).toBe(12);
-    input.onTyped('30');
-    expect(input.check()).toBe(30);
-    expect(input.take(10000)).toBe(false);
-    expect(input.take(0)).toBe(false);
-    expect(input.count).toBe(30);
   });
 });
 

@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../myInfo/testing';
 import { FarmFakeRequests } from './farmFakes';
 import { eventsAfterLateSuccess } from './testing';
-import { SpUtil } from '../../utils/SpUtil';
-import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _CreatePostPageState } from './CreatePostPage';
 
@@ -29,9 +21,7 @@ beforeEach(async () => {
   toasts = [];
   asked = [];
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 2 }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 2 });
 });
 
 afterEach(() => EasyLoading.clearAll());

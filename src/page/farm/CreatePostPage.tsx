@@ -133,7 +133,7 @@ export function CreatePostPage() {
       <div className="page-body">
         <div className="create-post-box" onClick={focusFieldInBox}>
           <GrowingTextArea
-            className="create-post-field"
+            className="bare-field create-post-field"
             placeholder="说说你的认养，来吧展示......"
             aria-label="描述"
             minLines={1}

@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../myInfo/testing';
 import { FarmFakeRequests } from './farmFakes';
 import { eventsAfterLateSuccess } from './testing';
-import { SpUtil } from '../../utils/SpUtil';
-import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { Comment } from '../../model/comment';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _FarmDetailPageState, commentText } from './FarmDetailPage';
 
@@ -49,9 +41,7 @@ beforeEach(async () => {
 
 /** Opens the preferences of a user logged in (login writes "dataId" with the id), or of a visitor ({}). */
 async function login(prefs: Record<string, string | number>) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences('id' in prefs ? { dataId: 'null', phone: '13800000001', ...prefs } : prefs));
-  await SpUtil.getInstance();
+  await openPreferences('id' in prefs ? { dataId: 'null', phone: '13800000001', ...prefs } : prefs);
 }
 
 afterEach(() => EasyLoading.clearAll());

@@ -1,41 +1,24 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../myInfo/testing';
 import { FarmFakeRequests, postRow, postRows } from './farmFakes';
-import { SpUtil } from '../../utils/SpUtil';
-import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _FarmPageState } from './FarmPage';
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn> };
 let toasts: string[];
 
-async function openStore(values: Record<string, string | number> = {}) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences(values));
-  await SpUtil.getInstance();
-}
-
 beforeEach(async () => {
   fake.requests = new FarmFakeRequests();
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
   toasts = [];
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  await openStore();
+  await openPreferences({});
 });
 
 function feed() {
@@ -54,7 +37,7 @@ describe('the feed by login', () => {
     ['an ordinary user', { type: '1', dataId: 'null' }, { farm_id: 'null', personnel_type: '1' }],
     ['a farm operator', { type: '0', dataId: '7' }, { farm_id: '7', personnel_type: '0' }],
   ])('%s', async (_name, prefs, fields) => {
-    await openStore(prefs);
+    await openPreferences(prefs);
     const state = feed();
     expect(lastList().data).toEqual({ ...fields, p: '1', limit: '20' });
     expect(state.stateView).toEqual({ kind: 'loading' });
@@ -68,7 +51,7 @@ describe('the feed by login', () => {
     expect(toasts).toEqual(['center:请先登录']);
     expect(navigator.pushNamed).not.toHaveBeenCalled();
 
-    await openStore({ dataId: 'null', type: '1' });
+    await openPreferences({ dataId: 'null', type: '1' });
     await state._openPost(state.list.at(0)!);
     expect(navigator.pushNamed).toHaveBeenLastCalledWith('/farmDetail', 5);
     // back without a change: no reload

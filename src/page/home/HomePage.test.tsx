@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../myInfo/testing';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { FakeRequests } from '../myInfo/login/fakeRequests';
 import { SpUtil } from '../../utils/SpUtil';
-import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { PlantingGoods, MallGood, AdoptGood } from '../../model/home_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _HomePageState } from '../HomePage';
 import { assignColumns } from './Waterfall';
@@ -39,16 +32,10 @@ const reply = (ids: number[]) => ({
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn> };
 
-async function openStore(values: Record<string, string | number> = {}) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences(values));
-  await SpUtil.getInstance();
-}
-
 beforeEach(async () => {
   fake.requests = new FakeRequests();
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
-  await openStore();
+  await openPreferences({});
 });
 
 function homeState() {
@@ -67,7 +54,7 @@ describe('the entry row by login', () => {
     ['an ordinary user', { phone: '13800000001', type: '1' }, ['种植认养', '官方商城', '农场乐园', '我的认养', '个人中心'], '/myInfo'],
     ['a farm operator', { phone: '13800000002', type: '0' }, ['种植认养', '官方商城', '农场乐园', '个人中心'], '/myInfo'],
   ])('%s', async (_name, values, entries, personal) => {
-    await openStore(values);
+    await openPreferences(values);
     const state = homeState();
     expect(labels(state)).toEqual(entries);
     expect(state.entries[0]).toEqual({ image: 'zzry', text: '种植认养' });

@@ -1,38 +1,21 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../myInfo/testing';
 import { MallFakeRequests, goodsRow, goodsRows } from './list/mallFakes';
-import { SpUtil } from '../../utils/SpUtil';
-import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../test/memoryPreferences';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import type { RouteHandle } from '../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as MallFakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<MallFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<MallFakeRequests['requestList']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallPageState } from './MallPage';
 import { _MallTabPageState } from './MallTabPage';
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn> };
 
-async function openStore(values: Record<string, string | number> = {}) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences(values));
-  await SpUtil.getInstance();
-}
-
 beforeEach(async () => {
   fake.requests = new MallFakeRequests();
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
-  await openStore();
+  await openPreferences({});
 });
 
 function listPage(argument: unknown = { type_id: 1, personnel_type: '1', farmId: 'null' }) {
@@ -61,7 +44,7 @@ describe('the fields by account type', () => {
   });
 
   test('the tabs hand each list its category, the account type and the farm id; only an operator gets the actions', async () => {
-    await openStore({ type: '0', dataId: '1' });
+    await openPreferences({ type: '0', dataId: '1' });
     const tabs = new _MallTabPageState({});
     tabs.navigator = navigator as unknown as RouteHandle;
     tabs.attach();
@@ -72,7 +55,7 @@ describe('the fields by account type', () => {
     tabs.selectTab(2);
     expect([tabs.index, [...tabs.visited]]).toEqual([2, [0, 2]]);
     tabs.close();
-    await openStore({});
+    await openPreferences({});
     const visitor = new _MallTabPageState({});
     expect(visitor.isOperator).toBe(false);
   });

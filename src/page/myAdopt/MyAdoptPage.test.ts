@@ -6,13 +6,7 @@ import { MyAdoptTypeA } from '../../model/my_adopt_type_a';
 import { SpUtil } from '../../utils/SpUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const prompt = vi.hoisted(() => ({ alert: vi.fn(() => Promise.resolve()) }));
 vi.mock('../mall/LoginPrompt', () => ({ LoginPrompt: prompt }));
 

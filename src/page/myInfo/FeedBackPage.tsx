@@ -70,7 +70,7 @@ export function FeedBackPage() {
       <div className="page-body">
         <div className="my-feedback-box" onClick={focusFieldInBox}>
           <GrowingTextArea
-            className="my-textarea"
+            className="bare-field my-textarea"
             placeholder="请输入您的意见..."
             aria-label="意见"
             minLines={1}

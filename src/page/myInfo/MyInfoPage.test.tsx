@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FakeRequests } from './login/fakeRequests';
 import { SpUtil } from '../../utils/SpUtil';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, type EventMessage } from '../../utils/EventBusUtil';
-import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from './testing';
+import { fakeNavigator, openPreferences, USER_PREFS, userCentreTestBed } from './testing';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const browser = vi.hoisted(() => ({ open: vi.fn(async () => true) }));
 vi.mock('../../utils/platform/browser', async (original) => ({
   ...(await original<typeof import('../../utils/platform/browser')>()),
@@ -26,15 +20,7 @@ import { MyInfoPage, _MyInfoPageState, farmIdOf } from './MyInfoPage';
 import { _SettingPageState } from './setting/SettingPage';
 import { _FeedBackPageState } from './FeedBackPage';
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  fake.requests = new FakeRequests();
-  toasts = recordToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => EasyLoading.clearAll());
+const toasts = userCentreTestBed(fake);
 
 function events(): { types: number[]; cancel: () => void } {
   const types: number[] = [];

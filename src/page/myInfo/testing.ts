@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { FakeRequests } from './login/fakeRequests';
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { SpUtil } from '../../utils/SpUtil';
 import { setPreferencesBackend } from '../../utils/platform/preferencesStore';
@@ -21,8 +22,9 @@ export const USER_PREFS: Record<string, string | number> = {
   dataId: 'null',
 };
 
-/** Opens the preferences over `values`; returns the store behind them. */
+/** Opens fresh preferences over `values` (the preferences of an earlier test are dropped); returns the store behind them. */
 export async function openPreferences(values: Record<string, string | number> = USER_PREFS): Promise<MemoryPreferences> {
+  SpUtil.resetForTests();
   const prefs = new MemoryPreferences(values);
   setPreferencesBackend(prefs);
   await SpUtil.getInstance();
@@ -46,4 +48,21 @@ export function fakeNavigator(results: Record<string, unknown> = {}) {
     pop: vi.fn((_value?: unknown) => true),
   };
   return { navigator, handle: navigator as unknown as RouteHandle };
+}
+
+/**
+ * The set-up of the user centre's tests: before each test a fresh fake request layer in `fake`, a
+ * toast recorder and a quiet console log; after it the overlay is cleared. Returns the toasts of the
+ * running test (the same array, emptied before each test).
+ */
+export function userCentreTestBed(fake: { requests: FakeRequests }): ReturnType<typeof recordToasts> {
+  const toasts: ReturnType<typeof recordToasts> = [];
+  beforeEach(() => {
+    fake.requests = new FakeRequests();
+    toasts.length = 0;
+    recordToasts(toasts);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => EasyLoading.clearAll());
+  return toasts;
 }

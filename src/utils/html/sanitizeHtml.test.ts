@@ -1,31 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { backendPictureUrl, sanitizeHtml } from './sanitizeHtml';
+import { sanitizeHtml } from './sanitizeHtml';
 
 const BACKEND = 'https://api.farm.test/api/';
 
 describe('picture sources', () => {
-  test.each<[string, string, string | undefined]>([
-    ['a path on the backend', '/uploads/a.png', 'https://api.farm.test/uploads/a.png'],
-    ['with blanks around it and a query', '  /uploads/a.png?v=2 ', 'https://api.farm.test/uploads/a.png?v=2'],
-    ['dots stay on the backend', '/uploads/../../etc/x.png', 'https://api.farm.test/etc/x.png'],
-    ['an encoded slash stays a path', '/%2F%2Fevil.test/x.png', 'https://api.farm.test/%2F%2Fevil.test/x.png'],
-    ['protocol-relative', '//evil.test/x.png', undefined],
-    ['protocol-relative with a backslash', '/\\evil.test/x.png', undefined],
-    ['a backslash later on', '/uploads\\..\\x.png', undefined],
-    ['a tab that the parser would drop', '/\t/evil.test/x.png', undefined],
-    ['a line break that the parser would drop', '/\n/evil.test/x.png', undefined],
-    ['javascript:', 'javascript:alert(1)', undefined],
-    ['javascript: behind a slash-looking start', ' javascript:/x', undefined],
-    ['data:', 'data:image/png;base64,AAAA', undefined],
-    ['relative to the page', 'uploads/a.png', undefined],
-    ['dot-relative', '../a.png', undefined],
-    ['a lone slash', '/', undefined],
-    ['empty', '', undefined],
-    ['absolute (not a path)', 'https://cdn.test/a.png', undefined],
-  ])('%s: %j gives %j', (_name, path, url) => {
-    expect(backendPictureUrl(path, BACKEND)).toBe(url);
-  });
-
   test.each<[string, string, string]>([
     ['a relative path goes to the backend', '<img src="/x.png">', '<img src="https://api.farm.test/x.png">'],
     ['hostile sources go', '<img src="//evil.test/x.png"><img src="/\\evil.test/x.png"><img src="/&#9;/evil.test/x.png"><img src="java&#9;script:alert(1)"><img src="x.png">', ''],

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { pictureUrl } from '../helper/pictureUrl';
 
 /**
  * Rich descriptions come from the backend as HTML. Before they are shown they pass through this
@@ -18,54 +19,6 @@ const DROPPED = new Set([
   'OPTION', 'VIDEO', 'AUDIO', 'SOURCE', 'TRACK', 'CANVAS', 'PORTAL', 'XMP', 'PLAINTEXT', 'DIALOG',
 ]);
 
-/** A picture address that may be loaded: absolute http or https, nothing else. */
-export function isSafePictureUrl(src: string): boolean {
-  const trimmed = src.trim();
-  if (!/^https?:\/\//i.test(trimmed)) return false;
-  try {
-    const url = new URL(trimmed);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
-}
-
-/**
- * A path on the backend ("/uploads/a.png") made absolute against the backend's address, the way
- * stored picture paths are loaded everywhere; undefined for anything that is not such a path:
- * addresses with a scheme (javascript:, data:...), protocol-relative ones ("//host", "/\\host"),
- * paths relative to the page ("a.png", "../a.png"), control characters inside.
- */
-export function backendPictureUrl(path: string, base: string = settings().apiBaseUrl): string | undefined {
-  const trimmed = path.trim();
-  // one leading "/" and then a path character; no backslash or control character anywhere (the
-  // address parser drops tabs and line breaks, so "/\t/host" would become "//host")
-  if (!/^\/[^/\\]/.test(trimmed) || trimmed.includes('\\') || hasControlCharacter(trimmed)) return undefined;
-  try {
-    const origin = new URL(base);
-    const url = new URL(trimmed, origin);
-    if (url.origin !== origin.origin || !isSafePictureUrl(url.href)) return undefined;
-    return url.href;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The address a description picture is loaded from, or undefined when it may not be loaded. */
-function pictureSource(src: string, base: string): string | undefined {
-  const trimmed = src.trim();
-  if (isSafePictureUrl(trimmed)) return trimmed;
-  return backendPictureUrl(trimmed, base);
-}
-
 function copyClean(source: Node, target: Node, doc: Document, base: string): void {
   for (const child of Array.from(source.childNodes)) {
     if (child.nodeType === Node.TEXT_NODE) {
@@ -81,7 +34,7 @@ function copyClean(source: Node, target: Node, doc: Document, base: string): voi
       continue;
     }
     if (name === 'IMG') {
-      const src = pictureSource(element.getAttribute('src') ?? '', base);
+      const src = pictureUrl(element.getAttribute('src'), base);
       if (src === undefined) continue;
       const img = doc.createElement('img');
       img.setAttribute('src', src);

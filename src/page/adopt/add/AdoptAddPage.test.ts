@@ -4,13 +4,7 @@ import { editorTestBed } from '../../mall/description/editorTestBed';
 import { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<EditorFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { WRONG_ADVICE_PRICE, WRONG_PRICE, WRONG_QUANTITY, _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
 

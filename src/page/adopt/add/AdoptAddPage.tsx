@@ -1,6 +1,5 @@
+import { EditorFrame, TraitRow } from '../../mall/description/EditorFrame';
 import type { ChangeEvent } from 'react';
-import { AppBar } from '../../../widget/AppBar';
-import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
@@ -8,8 +7,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
 import { parseCount, parsePositiveCents } from '../../../utils/money';
 import { Fonts } from '../../../style/Fonts';
-import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from '../../mall/description/DescriptionEditor';
-import { CATEGORY_INDICATOR, categoryTypeId, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
+import { categoryTypeId, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
 import { EditorFormState } from '../../mall/description/EditorFormState';
 
 /** The nine typed inputs of the form. */
@@ -77,55 +75,39 @@ export class _AdoptAddPageState extends EditorFormState {
 
 export function AdoptAddPage(props: { argument?: unknown }) {
   const state = useWidgetState((w) => new _AdoptAddPageState(w), props);
-  const editor = state.editor;
   return (
-    <div className="page editor-page">
-      <AppBar flat title={<span style={Fonts.font16_1}>添加认养</span>} />
-      <div className="page-body editor-list" ref={(el) => void (editor.scrollElement = el)}>
-        <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
-        <div className="editor-card">
-          <DescriptionThumbnails editor={editor} />
-          <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={state.onInput('title')} />
-          <div className="editor-divider" />
-          {/* at least 100 high; it grows with its text, wrapped lines included, up to 20 lines */}
-          <GrowingTextArea className="editor-area" minLines={1} maxLines={20} minHeight={100} placeholder="填写描述~" aria-label="描述" onChange={state.onInput('description')} />
+    <EditorFrame
+      state={state}
+      title="添加认养"
+      onTitle={state.onInput('title')}
+      description={
+        // at least 100 high; it grows with its text, wrapped lines included, up to 20 lines
+        <GrowingTextArea className="bare-field editor-area" minLines={1} maxLines={20} minHeight={100} placeholder="填写描述~" aria-label="描述" onChange={state.onInput('description')} />
+      }
+      submit={
+        <button type="button" className="description-submit-button" style={Fonts.font14} disabled={state.sending} onClick={() => void state._checkData()}>
+          发布
+        </button>
+      }
+    >
+      {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onInput('price') })}
+      <div className="editor-divider" />
+      {itemWidget({ leftName: '建议寄卖价格', rightHintName: '填写建议价', onChanged: state.onInput('advicePrice') })}
+      <div className="editor-divider" />
+      {itemWidget({ leftName: '可认养数量', rightHintName: '填写数量', onChanged: state.onInput('quantity') })}
+      <div className="editor-divider" />
+      {itemWidget({ leftName: '认养期限', rightHintName: '填写认养期限', onChanged: state.onInput('term') })}
+      <div className="editor-divider" />
+      <TraitRow state={state} boxClassName="editor-trait-box" />
+      <div className="editor-divider" />
+      <div className="editor-harvest">
+        <span className="editor-harvest-label">认养收获</span>
+        <div className="editor-harvest-fields">
+          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写生长周期" aria-label="生长周期" onChange={state.onInput('productionDays')} />
+          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写仓库寄存天数" aria-label="仓库寄存天数" onChange={state.onInput('registerDays')} />
+          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写预计产量" aria-label="预计产量" onChange={state.onInput('output')} />
         </div>
-        <div className="editor-details">
-          {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onInput('price') })}
-          <div className="editor-divider" />
-          {itemWidget({ leftName: '建议寄卖价格', rightHintName: '填写建议价', onChanged: state.onInput('advicePrice') })}
-          <div className="editor-divider" />
-          {itemWidget({ leftName: '可认养数量', rightHintName: '填写数量', onChanged: state.onInput('quantity') })}
-          <div className="editor-divider" />
-          {itemWidget({ leftName: '认养期限', rightHintName: '填写认养期限', onChanged: state.onInput('term') })}
-          <div className="editor-divider" />
-          <button type="button" className="editor-trait" onClick={() => void state._gotoFeature()}>
-            <span style={Fonts.font15_1}>特点</span>
-            <span className="editor-trait-box" style={Fonts.font15_3}>
-              {empty(state.traitTitles) ? '请选择' : state.traitTitles}
-            </span>
-            <span className="editor-arrow" aria-hidden="true" />
-          </button>
-          <div className="editor-divider" />
-          <div className="editor-harvest">
-            <span className="editor-harvest-label">认养收获</span>
-            <div className="editor-harvest-fields">
-              <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写生长周期" aria-label="生长周期" onChange={state.onInput('productionDays')} />
-              <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写仓库寄存天数" aria-label="仓库寄存天数" onChange={state.onInput('registerDays')} />
-              <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写预计产量" aria-label="预计产量" onChange={state.onInput('output')} />
-            </div>
-          </div>
-        </div>
-        <DescriptionBlocks editor={editor} />
       </div>
-      <DescriptionBottom
-        editor={editor}
-        submit={
-          <button type="button" className="description-submit-button" style={Fonts.font14} disabled={state.sending} onClick={() => void state._checkData()}>
-            发布
-          </button>
-        }
-      />
-    </div>
+    </EditorFrame>
   );
 }

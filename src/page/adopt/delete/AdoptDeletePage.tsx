@@ -17,7 +17,11 @@ import { ShelfStatus } from '../../../model/code_tables';
 import { Fonts } from '../../../style/Fonts';
 import './adoptDelete.css';
 
-/** The farm's adoption offers: shelve, unshelve or delete one at a time. */
+/**
+ * The farm's adoption offers: shelve, unshelve or delete one at a time. It looks like the goods
+ * deletion (`MallDeletePage`) but works otherwise on purpose: rows with their own buttons, one offer
+ * per request, where the goods deletion marks cells and deletes them together.
+ */
 export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
   readonly list = new PagedList<AdoptModel>();
   stateView: StateViewSlot = StateViews.loading();

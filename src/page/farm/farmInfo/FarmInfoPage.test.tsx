@@ -5,13 +5,7 @@ import { openPreferences } from '../../myInfo/testing';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { FarmInfoPage, _FarmInfoPageState } from './FarmInfoPage';
 

@@ -6,13 +6,7 @@ import { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { UploadBlockType } from '../../../model/code_tables';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallAddPageState } from './MallAddPage';
 

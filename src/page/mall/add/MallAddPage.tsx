@@ -1,12 +1,9 @@
+import { EditorFrame, TraitRow } from '../description/EditorFrame';
 import type { ChangeEvent } from 'react';
-import { AppBar } from '../../../widget/AppBar';
-import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
 import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { ShelfStatus } from '../../../model/code_tables';
-import { Fonts } from '../../../style/Fonts';
-import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from '../description/DescriptionEditor';
-import { CATEGORY_INDICATOR, categoryTypeId, isEmptyText as empty, itemWidget } from '../description/editorParts';
+import { categoryTypeId, isEmptyText as empty, itemWidget } from '../description/editorParts';
 import { parseCount, parsePositiveCents } from '../../../utils/money';
 
 const blank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
@@ -58,41 +55,23 @@ export class _MallAddPageState extends EditorFormState {
 
 export function MallAddPage(props: { argument?: unknown }) {
   const state = useWidgetState((w) => new _MallAddPageState(w), props);
-  const editor = state.editor;
   return (
-    <div className="page editor-page">
-      <AppBar flat title={<span style={Fonts.font16_1}>添加商品</span>} />
-      <div className="page-body editor-list" ref={(el) => void (editor.scrollElement = el)}>
-        <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
-        <div className="editor-card">
-          <DescriptionThumbnails editor={editor} />
-          <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={state.onName} />
-          <div className="editor-divider" />
-          <input className="editor-field" type="text" placeholder="填写描述~" aria-label="描述" onChange={state.onTitle} />
-        </div>
-        <div className="editor-details">
-          {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onPrice })}
-          <div className="editor-divider" />
-          {itemWidget({ leftName: '数量', rightHintName: '填写数量', onChanged: state.onNumber })}
-          <div className="editor-divider" />
-          <button type="button" className="editor-trait" onClick={() => void state._gotoFeature()}>
-            <span style={Fonts.font15_1}>特点</span>
-            <span className="editor-trait-titles" style={Fonts.font15_3}>
-              {empty(state.traitTitles) ? '请选择' : state.traitTitles}
-            </span>
-            <span className="editor-arrow" aria-hidden="true" />
-          </button>
-        </div>
-        <DescriptionBlocks editor={editor} />
-      </div>
-      <DescriptionBottom
-        editor={editor}
-        submit={
-          <button type="button" className="description-submit-button" disabled={state.sending} onClick={() => void state._checkData()}>
-            保存
-          </button>
-        }
-      />
-    </div>
+    <EditorFrame
+      state={state}
+      title="添加商品"
+      onTitle={state.onName}
+      description={<input className="editor-field" type="text" placeholder="填写描述~" aria-label="描述" onChange={state.onTitle} />}
+      submit={
+        <button type="button" className="description-submit-button" disabled={state.sending} onClick={() => void state._checkData()}>
+          保存
+        </button>
+      }
+    >
+      {itemWidget({ leftName: '价格', rightHintName: '填写金额', onChanged: state.onPrice })}
+      <div className="editor-divider" />
+      {itemWidget({ leftName: '数量', rightHintName: '填写数量', onChanged: state.onNumber })}
+      <div className="editor-divider" />
+      <TraitRow state={state} boxClassName="editor-trait-titles" />
+    </EditorFrame>
   );
 }

@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../../myInfo/testing';
 import { EditorFakeRequests } from '../description/editorFakes';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<EditorFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<EditorFakeRequests['requestList']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallDeletePageState } from './MallDeletePage';
 
@@ -32,9 +21,7 @@ beforeEach(async () => {
   fired = [];
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message) => void toasts.push(message));
   vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1' }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 2, dataId: '1' });
 });
 
 afterEach(() => {

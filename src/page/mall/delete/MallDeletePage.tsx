@@ -25,7 +25,7 @@ function farmIdOf(argument: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** The farm's mall goods in a grid: tap to mark, "删除" deletes the marked ones in one request. */
+/** The farm's mall goods in a grid: tap to mark, "删除" deletes the marked ones in one request (the offers' shelf list, alike in looks, works row by row). */
 export class _MallDeletePageState extends State<{ argument?: unknown }> {
   userId = 0;
   farmId = '';

@@ -6,14 +6,15 @@ import { pickImages } from '../../../utils/platform/gallery';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { afterFrame, watchKeyboard, windowBottomInset } from '../../../utils/platform/keyboardWatcher';
 import { releaseTempPath, tempImagePath, testCompressAndGetFile, uploadForm } from '../../../utils/UpLoadImageUtils';
-import { compressOrNothing, pictureSrc, sendUpload, type UploadCall } from './descriptionUploads';
+import { compressOrNothing, sendUpload, type UploadCall } from './descriptionUploads';
+import { pictureUrl } from '../../../utils/helper/pictureUrl';
 import { BlockRow, DescriptionThumb } from './DescriptionViews';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { openImagePreview } from '../../../widget/ImagePreviewWidget';
 import './description.css';
 
 export { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from './DescriptionViews';
-export { pictureSrc, type UploadCall } from './descriptionUploads';
+export { type UploadCall } from './descriptionUploads';
 
 /** What an editor page lends the description editor: repainting, whether it is open, its route. */
 export interface DescriptionHost {
@@ -163,7 +164,7 @@ export class DescriptionEditor {
   }
 
   openPreview(path: string): void {
-    openImagePreview(this.host.navigator, pictureSrc(path), 'simple');
+    openImagePreview(this.host.navigator, pictureUrl(path) ?? '', 'simple');
   }
 
   /** The thumbnails, one per display picture, in list order. */

@@ -3,7 +3,7 @@ import type { UploadModel } from '../../../model/upload_model';
 import { UploadBlockType } from '../../../model/code_tables';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import type { DescriptionEditor } from './DescriptionEditor';
-import { pictureSrc } from './descriptionUploads';
+import { pictureUrl } from '../../../utils/helper/pictureUrl';
 import './description.css';
 
 /** The views of the description editor that an editor page places in its layout. */
@@ -12,7 +12,7 @@ import './description.css';
 export function DescriptionThumb({ editor, path }: { editor: DescriptionEditor; path: string }) {
   return (
     <div className="description-thumb">
-      <img className="description-thumb-picture" src={pictureSrc(path)} alt="展示图片" draggable={false} onClick={() => editor.openPreview(path)} />
+      <img className="description-thumb-picture" src={pictureUrl(path) ?? ''} alt="展示图片" draggable={false} onClick={() => editor.openPreview(path)} />
       <button type="button" className="description-badge description-badge-right" aria-label="删除图片" onClick={() => editor.removeDisplayImage(path)}>
         <img src={ImageHelper.wrapAssets('sc.png')} alt="" draggable={false} />
       </button>
@@ -31,7 +31,7 @@ export function BlockRow({ editor, block, index }: { editor: DescriptionEditor; 
     return (
       <div className="description-block" data-block="picture">
         <button type="button" className="description-picture-box" aria-label="选择描述图片" onClick={() => void editor._openPhotoAlbum1(index)}>
-          {value === '' ? <span className="description-picture-hint">添加图片</span> : <img src={pictureSrc(value)} alt="描述图片" draggable={false} />}
+          {value === '' ? <span className="description-picture-hint">添加图片</span> : <img src={pictureUrl(value) ?? ''} alt="描述图片" draggable={false} />}
         </button>
         {badge}
       </div>
@@ -41,7 +41,7 @@ export function BlockRow({ editor, block, index }: { editor: DescriptionEditor; 
     <div className="description-block" data-block="text">
       <div className="description-text-box">
         <textarea
-          className="description-text"
+          className="bare-field description-text"
           rows={3}
           placeholder="描述你的产品，优势，特点..."
           aria-label="描述文字"

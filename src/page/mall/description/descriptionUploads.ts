@@ -2,9 +2,8 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { UploadEntity } from '../../../model/upload_entity';
 import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
-import { settings } from '../../../utils/settings';
 
-/** The uploads of the description editor: the call itself, compression, and where a stored picture is loaded from. */
+/** The uploads of the description editor: the call itself and compression. */
 
 /** The upload call, as the request layer makes it; tests put their own here. */
 export type UploadCall = (form: FormData, success: (path: string | undefined) => void, error: (e: ErrorEntity) => void) => Promise<void>;
@@ -16,16 +15,6 @@ export const sendUpload: UploadCall = (form, success, error) =>
     success: (data) => success(data?.path),
     error,
   });
-
-/** The address a stored picture path is loaded from: relative paths live on the backend's origin. */
-export function pictureSrc(path: string): string {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
-  try {
-    return new URL(path, settings().apiBaseUrl).toString();
-  } catch {
-    return path;
-  }
-}
 
 /** Compresses a picked picture into `target`; undefined (and a console line) when it cannot be. */
 export async function compressOrNothing(compress: (file: Blob, target: string) => Promise<File | undefined>, file: Blob, target: string): Promise<File | undefined> {

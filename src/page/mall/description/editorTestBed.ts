@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
+import { openPreferences } from '../../myInfo/testing';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil } from '../../../utils/EventBusUtil';
 
@@ -20,9 +18,7 @@ export function editorTestBed(install: () => void): { toasts: string[]; fired: n
     vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
     vi.spyOn(EventBusUtil.getInstance(), 'fire').mockImplementation((m) => void fired.push(m.type));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    SpUtil.resetForTests();
-    setPreferencesBackend(new MemoryPreferences({ id: 2, dataId: '1' }));
-    await SpUtil.getInstance();
+    await openPreferences({ id: 2, dataId: '1' });
   });
   afterEach(() => {
     EasyLoading.clearAll();

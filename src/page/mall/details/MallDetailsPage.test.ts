@@ -1,33 +1,19 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../../myInfo/testing';
 import { MallFakeRequests } from '../list/mallFakes';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { LoginPrompt } from '../LoginPrompt';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as MallFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<MallFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallDetailsPageState, goodsIdOf } from './MallDetailsPage';
 import { carouselIndicator } from './DetailsCarousel';
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn> };
 let toasts: string[];
-
-async function openStore(values: Record<string, string | number> = {}) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences(values));
-  await SpUtil.getInstance();
-}
 
 const DETAILS = {
   id: 301, goods_name: '胡萝卜', goods_title: '沙地胡萝卜5斤', goods_price: '19.90', goods_details: '<p>x</p>',
@@ -40,7 +26,7 @@ beforeEach(async () => {
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
   toasts = [];
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message) => void toasts.push(message));
-  await openStore();
+  await openPreferences({});
 });
 
 async function details(extra: Record<string, unknown> = {}) {
@@ -60,7 +46,7 @@ describe('the shelf toggle', () => {
     [1, '0'],
     [5, '0'],
   ])('"is_shelves" %s sends %s, fires event 2 and reloads the details', async (shelves, sent) => {
-    await openStore({ type: '0', dataId: '1' });
+    await openPreferences({ type: '0', dataId: '1' });
     const state = await details({ is_shelves: shelves });
     const heard: number[] = [];
     const sub = EventBusUtil.getInstance().on((m) => heard.push(m.type));
@@ -80,7 +66,7 @@ describe('the shelf toggle', () => {
   });
 
   test('a failed toggle shows the message and leaves the details as they were', async () => {
-    await openStore({ type: '0', dataId: '1' });
+    await openPreferences({ type: '0', dataId: '1' });
     const state = await details();
     const done = state._submitShelves();
     await fake.requests.last().fail('无权操作');
@@ -99,7 +85,7 @@ describe('buying', () => {
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(navigator.pushNamed).not.toHaveBeenCalled();
 
-    await openStore({ type: '1', dataId: 'null' });
+    await openPreferences({ type: '1', dataId: 'null' });
     EventBusUtil.getInstance().fire(new EventMessage(EventType.userChanged));
     await flush();
     state._buy();

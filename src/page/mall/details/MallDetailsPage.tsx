@@ -37,7 +37,7 @@ export function goodsIdOf(argument: unknown): string {
   return '';
 }
 
-/** One goods item: pictures, price, sales, stock, traits and description; a bar by account type. */
+/** One goods item: pictures, price, sales, stock, traits and description; a bar by account type (the offer details, alike in layout, are a screen of their own). */
 export class _MallDetailsPageState extends State<MallDetailsPageProps> {
   goodsId = '';
   /** "0" farm operator, "1" ordinary user, "" nobody logged in */

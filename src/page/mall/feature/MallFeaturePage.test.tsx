@@ -6,13 +6,7 @@ import { RouteContext } from '../../../utils/navigator/RouteContext';
 import { interceptBack } from '../../../utils/navigator/backInterceptors';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    requestList(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { MallFeaturePage, _MallFeaturePageState } from './MallFeaturePage';
 import { readTraitChoice } from './traitChoice';

@@ -8,6 +8,7 @@ import { FeatureEntity } from '../../../model/feature_entity';
 import { Fonts } from '../../../style/Fonts';
 import { traitChoiceOf } from './traitChoice';
 import './feature.css';
+import { pictureUrl } from '../../../utils/helper/pictureUrl';
 
 /** The trait picker: the trait types to tick; leaving hands back the choice. */
 export class _MallFeaturePageState extends State<{ argument?: unknown }> {
@@ -71,7 +72,7 @@ export function MallFeaturePage(props: { argument?: unknown }) {
           <ul className="feature-list">
             {(state.list ?? []).map((entry, i) => {
               const selected = entry.select === true;
-              const icon = entry.image?.[selected ? 1 : 0];
+              const icon = pictureUrl(entry.image?.[selected ? 1 : 0]);
               return (
                 <li key={`${entry.id ?? ''}:${i}`}>
                   <button type="button" className="feature-row" aria-pressed={selected} onClick={() => state.toggle(entry)}>

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../../myInfo/testing';
 import { fireEvent, render } from '@testing-library/react';
 import { FakeRequests } from '../../myInfo/login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { MallOrderPage, _MallOrderPageState } from './MallOrderPage';
 
@@ -36,9 +28,7 @@ beforeEach(async () => {
     canPop: () => true,
   };
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type: '1' }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 5, type: '1' });
 });
 
 afterEach(() => EasyLoading.clearAll());
@@ -133,6 +123,20 @@ describe('quantity and total', () => {
     expect(fake.requests.last().data.goods_number).toBe('4');
     await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
     expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 1, order_num: 'N', order_type: 1, totalMoney: 79.6 });
+  });
+  test('a typed text that is no quantity, still in the field when "立即支付" is tapped, is refused and put back', async () => {
+    picks.push(HOME);
+    const { container, getByRole, findByText } = show();
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    await findByText('文三路 90 号');
+    const field = getByRole('textbox', { name: '数量' }) as HTMLInputElement;
+    field.focus();
+    fireEvent.change(field, { target: { value: '0.5' } });
+    expect(container.querySelector('.mall-order-bar')?.textContent).toBe('共计1份, 合计:￥--立即支付');
+    fireEvent.click(getByRole('button', { name: '立即支付' }));
+    expect(toasts).toEqual(['center:购买数量应为1到9999之间的整数']);
+    expect(fake.requests.sent).toEqual([]);
+    expect((getByRole('textbox', { name: '数量' }) as HTMLInputElement).value).toBe('1');
   });
 });
 

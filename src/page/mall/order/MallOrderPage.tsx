@@ -1,6 +1,6 @@
 import { AppBar } from '../../../widget/AppBar';
 import { ImageLoaderWidget } from '../../../widget/ImageLoaderWidget';
-import { NumberControllerWidget } from '../../../widget/NumberControllerWidget';
+import { QuantityInput, QuantityStepper, keepFocus } from '../../../widget/QuantityStepper';
 import { tapProps } from '../../../widget/tappable';
 import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
@@ -12,7 +12,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { AddressModel } from '../../../model/address_model';
 import { OrderEntity } from '../../../model/order_entity';
-import { centsFixed2, centsPlain, centsToNumber, MAX_CENTS, MAX_QUANTITY, parsePositiveCents, parseQuantity, timesQuantity } from '../../../utils/money';
+import { centsFixed2, centsPlain, centsToNumber, MAX_CENTS, MAX_QUANTITY, parsePositiveCents, timesQuantity } from '../../../utils/money';
 import './order.css';
 
 export interface MallOrderPageProps {
@@ -28,7 +28,8 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
   readonly title: string;
   readonly image: string;
   readonly userId: number;
-  num = '1';
+  /** the number of items: what the stepper shows is what is counted and sent */
+  readonly quantity = new QuantityInput(1);
   address: AddressModel | undefined;
   private _busy = false;
 
@@ -42,14 +43,14 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     this.userId = SpUtil.getInt('id');
   }
 
-  /** the quantity the stepper shows, or undefined while it is no whole number from 1 to 9999 */
-  get quantity(): number | undefined {
-    return parseQuantity(this.num);
+  /** The quantity as text, as the bar shows it and the request sends it. */
+  get num(): string {
+    return this.quantity.text;
   }
 
   /** quantity × unit price in cents, exact; undefined without a price, a valid quantity, or beyond what one order may cost */
   get totalCents(): number | undefined {
-    const quantity = this.quantity;
+    const quantity = this.quantity.quantity;
     if (this.priceCents === undefined || quantity === undefined) return undefined;
     const total = timesQuantity(this.priceCents, quantity);
     return total <= MAX_CENTS ? total : undefined;
@@ -72,7 +73,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 
   /** The stepper's new number: the bar counts what the field shows; "立即支付" refuses one out of range. */
   setNum(value: number): void {
-    this.setState(() => (this.num = String(value)));
+    this.setState(() => this.quantity.take(value));
   }
 
   /** The address picker; going back without a choice keeps the address. */
@@ -89,8 +90,10 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 
   checkData(): void {
     if (this._busy) return;
-    // a number still being typed is taken over when its field loses the focus
+    // the press kept the focus in the field: a number still being typed counts, anything else is put back
+    const count = this.quantity.check();
     hideKeyboard();
+    this.setState();
     if (!this.address) {
       showToast('请选择收货地址');
       return;
@@ -99,7 +102,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
       showToast('商品信息有误');
       return;
     }
-    if (this.quantity === undefined) {
+    if (count === undefined) {
       showToast(`购买数量应为1到${MAX_QUANTITY}之间的整数`, 'center');
       return;
     }
@@ -114,7 +117,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     this._busy = true;
     EasyLoading.show({ status: '加载中...' });
     const total = this.totalCents as number;
-    const quantity = String(this.quantity);
+    const quantity = this.num;
     await new DioUtils().request(HttpMethod.POST, 'goodsOrder/addOrder', {
       entity: OrderEntity,
       data: { goods_id: this.goodsId, user_id: this.userId, address_id: this.address?.id, goods_number: quantity },
@@ -167,7 +170,7 @@ export function MallOrderPage(props: MallOrderPageProps) {
           </div>
           <div className="mall-order-count">
             <span style={Fonts.font13_1}>选择数量</span>
-            <NumberControllerWidget numText={state.num} height={28} iconWidth={28} width={42} addValueChanged={(v) => state.setNum(v)} removeValueChanged={(v) => state.setNum(v)} updateValueChanged={(v) => state.setNum(v)} />
+            <QuantityStepper input={state.quantity} changed={() => state.setState()} />
           </div>
         </div>
         <div className="mall-order-card">
@@ -184,7 +187,8 @@ export function MallOrderPage(props: MallOrderPageProps) {
         <span style={Fonts.font14_1}>合计:</span>
         <span style={Fonts.font16_4}>{`￥${state.totalText}`}</span>
         <span className="mall-order-bar-gap" />
-        <button type="button" className="mall-order-pay" style={Fonts.font14} disabled={state.busy} onClick={() => state.checkData()}>
+        {/* the press keeps the focus in the quantity field, so the check sees what was typed there */}
+        <button type="button" className="mall-order-pay" style={Fonts.font14} disabled={state.busy} onMouseDown={keepFocus} onClick={() => state.checkData()}>
           立即支付
         </button>
       </div>

@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../../myInfo/testing';
 import { FakeRequests } from '../../myInfo/login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { EventBusUtil, EventType } from '../../../utils/EventBusUtil';
 import { amountText, goodsPayArgument } from './payArgument';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _MallPayPageState } from './MallPayPage';
 
@@ -27,9 +19,7 @@ beforeEach(async () => {
   toasts = [];
   pushNamed = vi.fn(() => Promise.resolve(undefined));
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 1, type: '1' }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 1, type: '1' });
 });
 
 function cashier(argument: unknown, answers: (Record<string, string> | Error)[] = []) {

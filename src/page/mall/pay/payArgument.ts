@@ -1,4 +1,6 @@
 import { centsToNumber, parseCents, parsePositiveCents } from '../../../utils/money';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 /**
  * The cashier's argument for a goods order re-opened from a list row or the order details:
@@ -14,4 +16,18 @@ export function goodsPayArgument(id: number | undefined, priceCount: string | un
 /** An amount the backend wrote, shown as it wrote it ("39.80"); "--" when it is no amount. */
 export function amountText(text: string | undefined): string {
   return parseCents(text) === undefined ? '--' : (text as string).trim();
+}
+
+/**
+ * "去付款" of an order row or an order's details: the cashier with `argument`, and the page loads
+ * what the backend has once the cashier closes, paid or not (so a paid order no longer offers
+ * "去付款"). Without an argument (a total that is no amount) it toasts "订单金额有误" instead.
+ */
+export async function openCashier(page: { readonly navigator: RouteHandle; readonly mounted: boolean }, argument: Record<string, unknown> | undefined, reload: () => Promise<void>): Promise<void> {
+  if (!argument) {
+    showToast('订单金额有误', 'center');
+    return;
+  }
+  await page.navigator.pushNamed('/mallPay', argument);
+  if (page.mounted) await reload();
 }

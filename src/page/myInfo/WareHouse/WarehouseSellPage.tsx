@@ -4,7 +4,8 @@ import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
 import { parsePositiveCents } from '../../../utils/money';
-import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from '../../adopt/quantityInput';
+import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from '../../../widget/QuantityStepper';
 import { WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
 
@@ -36,7 +37,10 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
 
   _checkData(): Promise<void> {
     if (this.submitting || !this.item) return Promise.resolve();
-    if (this.count.check() === undefined) {
+    // the press kept the focus in the field: a number still being typed counts, anything else is put back
+    const count = this.count.check();
+    hideKeyboard();
+    if (count === undefined) {
       this.setState();
       showToast(`请选择正确的数量（${QUANTITY_RANGE}）`, 'center');
       return Promise.resolve();

@@ -5,6 +5,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
 import { Address } from '../../../model/address';
+import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { roundedUpQuantity } from './quantity';
 import { isPositiveQuantity, WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
@@ -69,11 +70,6 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
   }
 }
 
-function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function WarehouseSendPage(props: WarehouseSendPageProps) {
   const state = useWidgetState((w) => new _WarehouseSendPageState(w), props);
   const item = state.item;
@@ -115,7 +111,7 @@ export function WarehouseSendPage(props: WarehouseSendPageProps) {
               />
             </label>
           </div>
-          <WareFormEnd state={state} onSubmit={() => void state._checkData(blurFocus)} />
+          <WareFormEnd state={state} onSubmit={() => void state._checkData(hideKeyboard)} />
         </div>
       )}
     </div>

@@ -10,7 +10,7 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
-import { keepFocus } from '../../adopt/quantityInput';
+import { keepFocus } from '../../../widget/QuantityStepper';
 
 /** A quantity as the user may type it: a positive decimal number. */
 export function isPositiveQuantity(text: string): boolean {
@@ -111,7 +111,7 @@ export function WareFormEnd({ state, onSubmit }: { state: WareFormState<WareForm
   return (
     <>
       <div className="ware-card ware-message">
-        <GrowingTextArea className="ware-textarea" minLines={1} maxLines={10} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
+        <GrowingTextArea className="bare-field ware-textarea" minLines={1} maxLines={10} placeholder="备注留言" aria-label="备注留言" onChange={(e) => state.setMessage(e.target.value)} />
       </div>
       <div className="ware-spacer" />
       <button type="button" className="ware-submit" disabled={state.submitting} onMouseDown={keepFocus} onClick={onSubmit}>

@@ -4,13 +4,7 @@ import { fakeNavigator, openPreferences, recordToasts } from '../testing';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { roundedUpQuantity } from './quantity';
 import { _WareListState, EMPTY_WARES } from './WarehousePage';

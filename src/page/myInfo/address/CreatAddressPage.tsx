@@ -207,7 +207,7 @@ export function CreatAddressPage(props: CreatAddressPageProps) {
         <Field label="详细地址：">
           <GrowingTextArea
             ref={state.detailFocusNode.ref}
-            className="my-textarea"
+            className="bare-field my-textarea"
             placeholder="请输入详细地址"
             aria-label="请输入详细地址"
             minLines={1}

@@ -7,13 +7,7 @@ import { fakeNavigator, openPreferences, recordToasts } from '../testing';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const picker = vi.hoisted(() => ({ pick: vi.fn<() => Promise<string | undefined>>() }));
 vi.mock('./regionPicker', async (original) => ({ ...(await original<typeof import('./regionPicker')>()), pickRegion: picker.pick }));
 const sheet = vi.hoisted(() => ({ answer: 1 as number | undefined }));

@@ -1,3 +1,4 @@
+import { openCashier } from '../../mall/pay/payArgument';
 import { AppBar } from '../../../widget/AppBar';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { XjBUtton } from '../../../widget/XjBUtton';
@@ -59,13 +60,7 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
   async _gotoPay(): Promise<void> {
     const model = this.model;
     if (!model) return;
-    const argument = adoptCashierArgument(model, true);
-    if (!argument) {
-      showToast('订单金额有误', 'center');
-      return;
-    }
-    await this.navigator.pushNamed('/mallPay', argument);
-    if (this.mounted) await this._loadData();
+    await openCashier(this, adoptCashierArgument(model, true), () => this._loadData());
   }
 
   /** "加入仓库": one request at a time; its outcome reaches the warehouse and the order lists even after the page closed. */

@@ -1,9 +1,9 @@
+import { openCashier } from '../../mall/pay/payArgument';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { showToast } from '../../../utils/feedback/EasyLoading';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { AdoptOrderStatus } from '../../../model/code_tables';
@@ -30,14 +30,8 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
   }
 
   /** The cashier for an unpaid row; when it closes the list starts again, so a paid row no longer offers "去付款". */
-  async _gotoPay(item: GoodsOrderModel): Promise<void> {
-    const argument = adoptCashierArgument(item, false);
-    if (!argument) {
-      showToast('订单金额有误', 'center');
-      return;
-    }
-    await this.navigator.pushNamed('/mallPay', argument);
-    if (this.mounted) await this._loadData();
+  _gotoPay(item: GoodsOrderModel): Promise<void> {
+    return openCashier(this, adoptCashierArgument(item, false), () => this._loadData());
   }
 
   _openDetails(item: GoodsOrderModel): void {

@@ -6,16 +6,7 @@ import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-    requestList(...args: Parameters<FarmFakeRequests['request']>) {
-      return fake.requests.requestList(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _AdoptOrderPageState } from './AdoptOrderPage';
 import { _AdoptOrderTabPageState } from './AdoptOrderTabPage';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { recordToasts } from '../testing';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeRequests } from './fakeRequests';
 import { SpUtil } from '../../../utils/SpUtil';
@@ -9,13 +10,7 @@ import { EventBusUtil, type EventMessage } from '../../../utils/EventBusUtil';
 import { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const browser = vi.hoisted(() => ({ open: vi.fn(async () => true) }));
 vi.mock('../../../utils/platform/browser', async (original) => ({
   ...(await original<typeof import('../../../utils/platform/browser')>()),
@@ -31,12 +26,7 @@ let prefs: MemoryPreferences;
 
 beforeEach(async () => {
   fake.requests = new FakeRequests();
-  toasts = [];
-  const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
-    toasts.push({ message, position });
-    toastMessage(message, position, duration);
-  });
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true) };
   prefs = new MemoryPreferences({ nick: '旧昵称', dataId: '7' });
@@ -200,6 +190,7 @@ describe('a login reply', () => {
   test('writes the twelve preferences, fires event 1, closes the page and dismisses the overlay', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { state, events } = await logIn(reply);
+    // written out again on purpose: what is stored, key by key, beside what the reply said
     expect(Object.fromEntries(prefs.values)).toEqual({
       id: 2,
       name: '周青禾',

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences, recordToasts } from '../testing';
 import { render, screen } from '@testing-library/react';
 import { FakeRequests } from './fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { SetPasswordPage, _SetPasswordPageState } from './SetPasswordPage';
 import { _LoginBootPageState } from './LoginBootPage';
@@ -23,27 +15,16 @@ import { RetrievePasswordPage, _RetrievePasswordPageState } from './RetrievePass
 let toasts: { message: string; position?: string }[];
 let navigator: { pushNamed: ReturnType<typeof vi.fn>; pushReplacementNamed: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
-async function openStore(values: Record<string, string | number> = {}) {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences(values));
-  await SpUtil.getInstance();
-}
-
 beforeEach(async () => {
   fake.requests = new FakeRequests();
-  toasts = [];
-  const toastMessage = EasyLoading.toastMessage.bind(EasyLoading);
-  vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position, duration) => {
-    toasts.push({ message, position });
-    toastMessage(message, position, duration);
-  });
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   navigator = {
     pushNamed: vi.fn(() => Promise.resolve(undefined)),
     pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
     pop: vi.fn(() => true),
   };
-  await openStore();
+  await openPreferences({});
 });
 
 afterEach(() => {
@@ -121,7 +102,7 @@ describe('the set-password check', () => {
 
 describe('the phone of the set-password page', () => {
   test('the stored phone wins over the argument, and is shown after "+86 "', async () => {
-    await openStore({ phone: '13800000002' });
+    await openPreferences({ phone: '13800000002' });
     render(<SetPasswordPage argument="13800000001" />);
     expect(screen.getByText('+86 13800000002')).toBeTruthy();
   });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
+import { amountText } from '../../mall/pay/payArgument';
+import type { OrderDetailsModel } from '../../../model/order_details_model';
 
 export interface GoodsCardProps {
   /** the farm's or the row's heading */
@@ -51,4 +53,19 @@ export function GoodsCard({ heading, status, image, goodsName, nameTrailing, sur
 export function screenWidth(): number {
   if (typeof document === 'undefined') return 390;
   return document.querySelector('.page')?.clientWidth || window.innerWidth || 390;
+}
+
+/** The goods card of one goods order (its details and its refund request): the unit price on the last line. */
+export function OrderGoodsCard({ order, status }: { order: OrderDetailsModel; status?: string }) {
+  return (
+    <GoodsCard
+      heading={order.farmName ?? ''}
+      status={status}
+      image={order.image}
+      goodsName={order.goodsName}
+      surplusNum={order.surplusNum}
+      quantity={order.num}
+      bottom={<span>{`￥${amountText(order.unitPrice)}`}</span>}
+    />
+  );
 }

@@ -2,33 +2,16 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { orderTestBed } from './orderTestBed';
+import { ORDER_AWAITING_SHIPMENT, orderTestBed } from './orderTestBed';
 import { EventType } from '../../../utils/EventBusUtil';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { MallSendOutGoodPage, _MallSendOutGoodPageState } from './MallSendOutGoodPage';
 
-const ORDER = {
-  id: 7005,
-  price_count: '39.80',
-  unit_price: '19.90',
-  status: 2,
-  num: '2',
-  goods_name: '沙地胡萝卜5斤',
-  surplus_num: 40,
-  farm_name: '青禾生态农场',
-  address: { province: '浙江省', city: '杭州市', area: '西湖区', name: '林小满', address: '文三路 90 号', phone: '13800000001' },
-  image: 'http://x/1.png',
-};
+const ORDER = ORDER_AWAITING_SHIPMENT;
 
 let navigator: { pop: ReturnType<typeof vi.fn>; canPop: () => boolean };
 const { toasts, fired, opened } = orderTestBed<_MallSendOutGoodPageState>(fake);

@@ -1,29 +1,20 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
-import { account, orderTestBed } from './orderTestBed';
+import { account, orderTestBed, ORDER_AWAITING_SHIPMENT } from './orderTestBed';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { OrderDetailsPage, _OrderDetailsPageState } from './OrderDetailsPage';
 
 const ORDER = {
-  id: 7005,
+  ...ORDER_AWAITING_SHIPMENT,
   fk_goods_id: 302,
-  price_count: '39.80',
-  unit_price: '19.90',
   goods_number: '9',
-  status: 2,
   order_num: 'SP202500007005',
   pay_way: 2,
   created_at: '2025-05-01 10:00:00',
@@ -31,12 +22,6 @@ const ORDER = {
   courier_company: null,
   logistics_num: null,
   refund_reason: null,
-  num: '2',
-  goods_name: '沙地胡萝卜5斤',
-  surplus_num: 40,
-  farm_name: '青禾生态农场',
-  address: { province: '浙江省', city: '杭州市', area: '西湖区', name: '林小满', address: '文三路 90 号', phone: '13800000001' },
-  image: 'http://x/1.png',
 };
 
 let navigator: { pushNamed: ReturnType<typeof vi.fn>; canPop: () => boolean };

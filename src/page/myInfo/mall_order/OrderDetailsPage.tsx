@@ -6,16 +6,15 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import type { Subscription } from '../../../utils/EventBusUtil';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import type { OrderAddress } from '../../../model/order_address';
 import { GoodsOrderStatus, goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
-import { amountText, goodsPayArgument } from '../../mall/pay/payArgument';
-import { confirmReceipt } from './orderActions';
-import { GoodsCard } from './GoodsCard';
+import { amountText, goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
+import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
+import { OrderGoodsCard } from './GoodsCard';
 import './mallOrder.css';
 
 export interface OrderDetailsPageProps {
@@ -37,10 +36,7 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 
   override initState(): void {
     void this._loadData();
-    // a receipt, refund or shipment that ended, even one whose page was left meanwhile
-    this._subscription = EventBusUtil.getInstance().on((m) => {
-      if (m.type === EventType.goodsOrdersChanged && this.mounted) void this._loadData();
-    });
+    this._subscription = reloadOnGoodsOrdersChanged(this, () => this._loadData());
   }
 
   override dispose(): void {
@@ -66,15 +62,7 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   };
 
   _gotoPay(order: OrderDetailsModel): void {
-    const argument = goodsPayArgument(order.id, order.priceCount);
-    if (!argument) {
-      showToast('订单金额有误', 'center');
-      return;
-    }
-    // paid or not, the details show what the backend has once the cashier closes
-    void this.navigator.pushNamed('/mallPay', argument).then(() => {
-      if (this.mounted) void this._loadData();
-    });
+    void openCashier(this, goodsPayArgument(order.id, order.priceCount), () => this._loadData());
   }
 
   async _sendOutGoods(order: OrderDetailsModel): Promise<void> {
@@ -142,15 +130,7 @@ export function OrderDetailsPage(props: OrderDetailsPageProps) {
     body = (
       <>
         <div className="page-body">
-          <GoodsCard
-            heading={order.farmName ?? ''}
-            status={goodsOrderStatusLabel(order.status, 'details')}
-            image={order.image}
-            goodsName={order.goodsName}
-            surplusNum={order.surplusNum}
-            quantity={order.num}
-            bottom={<span>{`￥${amountText(order.unitPrice)}`}</span>}
-          />
+          <OrderGoodsCard order={order} status={goodsOrderStatusLabel(order.status, 'details')} />
           <div className="mo-block">
             <Row label="商品总价" value={`￥${amountText(order.priceCount)}`} />
             <Row label="付款方式" value={payWayLabel(order.payWay) ?? '出错'} />

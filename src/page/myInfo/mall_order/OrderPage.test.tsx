@@ -8,13 +8,7 @@ import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _OrderPageState } from './OrderPage';
 import { _OrderListPageState } from './OrderListPage';

@@ -3,16 +3,15 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import type { Subscription } from '../../../utils/EventBusUtil';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { loadListPage } from '../../mall/list/pagedLoad';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { GoodsOrderStatus, goodsOrderStatusLabel } from '../../../model/code_tables';
-import { amountText, goodsPayArgument } from '../../mall/pay/payArgument';
-import { confirmReceipt } from './orderActions';
+import { amountText, goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
+import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
 import { GoodsCard } from './GoodsCard';
 import './mallOrder.css';
 
@@ -37,9 +36,7 @@ export class _OrderPageState extends State<OrderPageProps> {
 
   override initState(): void {
     void this._loadData();
-    this._subscription = EventBusUtil.getInstance().on((m) => {
-      if (m.type === EventType.goodsOrdersChanged && this.mounted) void this._loadData();
-    });
+    this._subscription = reloadOnGoodsOrdersChanged(this, () => this._loadData());
   }
 
   override dispose(): void {
@@ -74,15 +71,7 @@ export class _OrderPageState extends State<OrderPageProps> {
   }
 
   _gotoPay(item: GoodsOrderModel): void {
-    const argument = goodsPayArgument(item.id, item.priceCount);
-    if (!argument) {
-      showToast('订单金额有误', 'center');
-      return;
-    }
-    // whatever happened on the cashier, the row shows what the backend has once it closes
-    void this.navigator.pushNamed('/mallPay', argument).then(() => {
-      if (this.mounted) void this._loadData();
-    });
+    void openCashier(this, goodsPayArgument(item.id, item.priceCount), () => this._loadData());
   }
 
   /** "确认收货": on success event 4 reloads every tab that is open, this one included. */

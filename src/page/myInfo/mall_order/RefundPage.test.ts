@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openPreferences } from '../testing';
 import { FakeRequests } from '../login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
 import { _RefundPageState } from './RefundPage';
 
@@ -33,9 +25,7 @@ beforeEach(async () => {
   listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
   navigator = { pop: vi.fn(() => true) };
   vi.spyOn(EasyLoading, 'toastMessage').mockImplementation((message, position) => void toasts.push(`${position}:${message}`));
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type: '1' }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 5, type: '1' });
 });
 
 afterEach(async () => {

@@ -12,7 +12,7 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { OrderDetailsModel } from '../../../model/order_details_model';
-import { GoodsCard, screenWidth } from './GoodsCard';
+import { OrderGoodsCard, screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
 import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
 import { amountText } from '../../mall/pay/payArgument';
@@ -123,14 +123,7 @@ export function RefundPage(props: RefundPageProps) {
         }}
       >
         <div className="mo-scroll">
-          <GoodsCard
-            heading={order.farmName ?? ''}
-            image={order.image}
-            goodsName={order.goodsName}
-            surplusNum={order.surplusNum}
-            quantity={order.num}
-            bottom={<span>{`￥${amountText(order.unitPrice)}`}</span>}
-          />
+          <OrderGoodsCard order={order} />
           <div className="mo-block">
             <div className="mo-row" style={Fonts.font14_1_w700}>
               退款信息
@@ -145,7 +138,7 @@ export function RefundPage(props: RefundPageProps) {
             </div>
             <GrowingTextArea
               ref={field}
-              className="mo-refund-field"
+              className="bare-field mo-refund-field"
               placeholder="请输入退款原因..."
               aria-label="退款原因"
               minLines={1}

@@ -2,7 +2,7 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import { XjPublicView, type SheetContext } from '../../../utils/XjPublicView';
 
 /**
@@ -31,6 +31,16 @@ export function isOrderActionRunning(action: OrderAction, orderId: number): bool
 /** Tells the goods order screens (lists and details) to load what the backend now has. */
 export function fireGoodsOrdersChanged(): void {
   EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+}
+
+/**
+ * What a goods order screen does on event 4: `reload` while the page is shown, for a receipt, refund
+ * or shipment that ended, even one whose page was left meanwhile. Cancel it in `dispose`.
+ */
+export function reloadOnGoodsOrdersChanged(page: { readonly mounted: boolean }, reload: () => Promise<void>): Subscription {
+  return EventBusUtil.getInstance().on((m) => {
+    if (m.type === EventType.goodsOrdersChanged && page.mounted) void reload();
+  });
 }
 
 /**

@@ -1,16 +1,26 @@
 import { afterEach, beforeEach, vi } from 'vitest';
+import { openPreferences } from '../testing';
 import { FakeRequests } from '../login/fakeRequests';
-import { SpUtil } from '../../../utils/SpUtil';
-import { setPreferencesBackend } from '../../../utils/platform/preferencesStore';
-import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, type Subscription } from '../../../utils/EventBusUtil';
 
 /** The logged-in account: user 5 of the given type. */
+/** A goods order awaiting shipment, as "/goodsOrder/detail" gives it (the fields the order screens read). */
+export const ORDER_AWAITING_SHIPMENT = {
+  id: 7005,
+  price_count: '39.80',
+  unit_price: '19.90',
+  status: 2,
+  num: '2',
+  goods_name: '沙地胡萝卜5斤',
+  surplus_num: 40,
+  farm_name: '青禾生态农场',
+  address: { province: '浙江省', city: '杭州市', area: '西湖区', name: '林小满', address: '文三路 90 号', phone: '13800000001' },
+  image: 'http://x/1.png',
+};
+
 export async function account(type: string): Promise<void> {
-  SpUtil.resetForTests();
-  setPreferencesBackend(new MemoryPreferences({ id: 5, type }));
-  await SpUtil.getInstance();
+  await openPreferences({ id: 5, type });
 }
 
 /**

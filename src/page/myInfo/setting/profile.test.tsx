@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from '../testing';
+import { fakeNavigator, openPreferences, USER_PREFS, userCentreTestBed } from '../testing';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
-vi.mock('../../../utils/http/DioUtils', () => ({
-  DioUtils: class {
-    request(...args: Parameters<FakeRequests['request']>) {
-      return fake.requests.request(...args);
-    }
-  },
-}));
+vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 const dialogs = vi.hoisted(() => ({ sex: vi.fn<() => Promise<number | undefined>>() }));
 vi.mock('./dialogs', () => ({ showSexSheet: dialogs.sex, showLogoutDialog: vi.fn() }));
 const gallery = vi.hoisted(() => ({ pick: vi.fn<(n: number) => Promise<File[]>>() }));
@@ -25,15 +19,7 @@ import { _SettingNickPageState } from './SettingNickPage';
 import { _SettingAvatarPageState } from './SettingAvatarPage';
 import { _MyInfoPageState } from '../MyInfoPage';
 
-let toasts: ReturnType<typeof recordToasts>;
-
-beforeEach(() => {
-  fake.requests = new FakeRequests();
-  toasts = recordToasts();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => EasyLoading.clearAll());
+const toasts = userCentreTestBed(fake);
 
 function attached<S extends { navigator: unknown; attach(): void }>(state: S, handle = fakeNavigator().handle): S {
   state.navigator = handle as S['navigator'];
