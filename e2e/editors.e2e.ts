@@ -124,6 +124,8 @@ test('the operator publishes an offer, shelves it and deletes it', async () => {
   await page.getByRole('button', { name: '返回' }).click();
   const offerCard = page.locator('.adopt-tab-view:not([hidden]) .offer-card', { hasText: '编辑器南瓜' });
   await offerCard.waitFor();
+  // rows far off screen are not drawn: look at the card as a person would, scrolled to it
+  await offerCard.scrollIntoViewIfNeeded();
   const figures = await offerCard.locator('.offer-card-figures').innerText();
   expect(figures).toContain('--');
   expect(figures).not.toContain('null');
