@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BLOCK_ROWS, RefreshList, blockStyle } from './RefreshList';
+import { BLOCK_ROWS, RefreshList, RowBlocks, blockStyle } from './RefreshList';
 import { StateViews, type StateViewSlot } from './StateView';
 
 describe('state views in place of the content', () => {
@@ -58,6 +58,19 @@ test('rows sit in blocks of ten that hold the hinted height until drawn; indexes
   expect(blocks[3].textContent).toBe('row 100row 101');
   expect(blockStyle(80, 10)).toEqual({ containIntrinsicHeight: 'auto 800px' });
   expect(blockStyle(Number.NaN, 2)).toEqual({ containIntrinsicHeight: 'auto 240px' });
+});
+
+test('a list given whole (the farm profile tabs) sits in the same blocks', () => {
+  const items = Array.from({ length: 23 }, (_, i) => i);
+  const { container } = render(
+    <div className="body">
+      <RowBlocks items={items} renderItem={(n, index) => <p key={n} data-index={index}>row {n}</p>} rowHeightHint={50} />
+    </div>,
+  );
+  const blocks = Array.from(container.querySelectorAll<HTMLElement>('.body > .refresh-list-block'));
+  expect(blocks.map((b) => b.children.length)).toEqual([BLOCK_ROWS, BLOCK_ROWS, 3]);
+  expect(blocks[2].style.containIntrinsicHeight).toBe('auto 150px');
+  expect(Array.from(container.querySelectorAll('p')).map((p) => Number(p.dataset.index))).toEqual(items);
 });
 
 describe('load-more', () => {

@@ -78,6 +78,23 @@ const Block = memo(function Block<T>({ page, start, end, offset, renderItem, row
   );
 }) as <T>(props: BlockProps<T>) => ReactNode;
 
+function blocksOf<T>(page: readonly T[], offset: number, renderItem: (item: T, index: number) => ReactNode, rowHeightHint: number, keyPrefix = ''): ReactNode[] {
+  const blocks: ReactNode[] = [];
+  for (let start = 0; start < page.length; start += BLOCK_ROWS) {
+    const end = Math.min(page.length, start + BLOCK_ROWS);
+    blocks.push(<Block key={`${keyPrefix}${start}`} page={page} start={start} end={end} offset={offset} renderItem={renderItem} rowHeightHint={rowHeightHint} />);
+  }
+  return blocks;
+}
+
+/**
+ * The rows of a list that arrives whole (not paged), in the same blocks as the shared list's, so
+ * a long one also skips rendering what is far off screen. Lay them out in a body of your own.
+ */
+export function RowBlocks<T>({ items, renderItem, rowHeightHint = ROW_HEIGHT_HINT }: { items: readonly T[]; renderItem: (item: T, index: number) => ReactNode; rowHeightHint?: number }) {
+  return <>{blocksOf(items, 0, renderItem, rowHeightHint)}</>;
+}
+
 /** The height a block of `count` rows holds until drawn ("auto": then the height it last had). */
 export function blockStyle(rowHeightHint: number, count: number): CSSProperties {
   const hint = Number.isFinite(rowHeightHint) && rowHeightHint > 0 ? rowHeightHint : ROW_HEIGHT_HINT;
@@ -207,10 +224,7 @@ export function RefreshList<T>({
     rows = [];
     let offset = 0;
     for (const [p, page] of pages.entries()) {
-      for (let start = 0; start < page.length; start += BLOCK_ROWS) {
-        const end = Math.min(page.length, start + BLOCK_ROWS);
-        rows.push(<Block key={`${p}-${start}`} page={page} start={start} end={end} offset={offset} renderItem={renderItem} rowHeightHint={rowHeightHint} />);
-      }
+      rows.push(...blocksOf(page, offset, renderItem, rowHeightHint, `${p}-`));
       offset += page.length;
     }
   }

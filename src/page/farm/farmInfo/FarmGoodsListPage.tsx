@@ -2,6 +2,7 @@ import { useRouteHandle } from '../../../utils/navigator/RouteContext';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import type { MallGoods } from '../../../model/mall_goods';
 import { screenWidth } from '../PostCard';
+import { RowBlocks } from '../../../utils/list/RefreshList';
 import './farmInfo.css';
 
 export interface FarmGoodsListPageProps {
@@ -27,5 +28,10 @@ export function FarmGoodsListPage({ argument = [] }: FarmGoodsListPageProps) {
       <div className="farm-goods-price">{`￥${item.goodsPrice ?? ''}`}</div>
     </div>
   );
-  return <div className="farm-tab-page farm-goods-page">{argument.map(goodsCell)}</div>;
+  // two cards a line: half a line's height per card
+  return (
+    <div className="farm-tab-page farm-goods-page">
+      <RowBlocks items={argument} renderItem={goodsCell} rowHeightHint={125} />
+    </div>
+  );
 }

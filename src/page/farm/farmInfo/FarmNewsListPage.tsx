@@ -1,6 +1,7 @@
 import { useRouteHandle } from '../../../utils/navigator/RouteContext';
 import type { Posts } from '../../../model/posts';
 import { PostCard } from '../PostCard';
+import { RowBlocks } from '../../../utils/list/RefreshList';
 import './farmInfo.css';
 
 export interface FarmNewsListPageProps {
@@ -24,5 +25,9 @@ export function FarmNewsListPage({ argument = [] }: FarmNewsListPageProps) {
       onTap={() => void route.pushNamed('/farmDetail', item.id)}
     />
   );
-  return <div className="farm-tab-page farm-news-page">{argument.map(userCell)}</div>;
+  return (
+    <div className="farm-tab-page farm-news-page">
+      <RowBlocks items={argument} renderItem={userCell} rowHeightHint={270} />
+    </div>
+  );
 }
