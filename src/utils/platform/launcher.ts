@@ -3,12 +3,12 @@
  * such a navigation on to the system (the dialler); in a browser the browser asks the user.
  */
 
-/** Blanks and dashes that people write inside a number (ASCII and full-width). */
-const SEPARATORS = /[\s\u3000\-\u2010-\u2015\u2212\uFE63\uFF0D]/g;
+/** Blanks, dashes, dots and brackets that people write inside a number (ASCII and full-width). */
+const SEPARATORS = /[\s\u3000\-\u2010-\u2015\u2212\uFE63\uFF0D.()\uFF0E\uFF08\uFF09]/g;
 
 /**
  * "tel:" and the number in `phone` that a dialler can take, or nothing when no digit is left.
- * Blanks and dashes are dropped; the number ends at the first character that cannot be dialled
+ * Blanks, dashes, dots and brackets are dropped; the number ends at the first character that cannot be dialled
  * (anything but digits, "+", "*" and "#"), so "400-000-0000 转 1" calls 4000000000, not another number.
  */
 export function telUrl(phone: string | null | undefined): string | undefined {
