@@ -47,6 +47,8 @@ describe('the tests before publishing', () => {
     ['no growth period', (s) => fill(s, ['productionDays']), '请选择生产天数'],
     ['everything but the storage days', (s) => fill(s, ['registerDays']), '请选择仓库寄存天数'],
     ['a price typed and emptied again', (s) => (fill(s), type(s, 'price', '')), '请填写价格'],
+    ['a title of blanks', (s) => (fill(s), type(s, 'title', '   ')), '请输入标题'],
+    ['a description of blanks', (s) => (fill(s), type(s, 'description', ' \n ')), '请填写描述内容'],
     ...['abc', '0', '-5', '0.00', '19.999', '1e3', '100000000000'].map((price): [string, (s: _AdoptAddPageState) => void, string] => [
       `a price of ${price}`,
       (s) => (fill(s), type(s, 'price', price)),

@@ -7,7 +7,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
 import { parseCount, parsePositiveCents } from '../../../utils/money';
 import { Fonts } from '../../../style/Fonts';
-import { categoryTypeId, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
+import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
 import { EditorFormState } from '../../mall/description/EditorFormState';
 
 /** The nine typed inputs of the form. */
@@ -32,8 +32,8 @@ export class _AdoptAddPageState extends EditorFormState {
   _problem(): string | undefined {
     const v = this.values;
     if (this.editor.displayImages.length === 0) return '请添加展示图片';
-    if (empty(v.title)) return '请输入标题';
-    if (empty(v.description)) return '请填写描述内容';
+    if (blank(v.title)) return '请输入标题';
+    if (blank(v.description)) return '请填写描述内容';
     if (empty(v.price)) return '请填写价格';
     if (parsePositiveCents(v.price) === undefined) return WRONG_PRICE;
     if (!empty(v.advicePrice) && parsePositiveCents(v.advicePrice) === undefined) return WRONG_ADVICE_PRICE;

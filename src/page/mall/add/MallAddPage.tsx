@@ -3,10 +3,9 @@ import type { ChangeEvent } from 'react';
 import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { ShelfStatus } from '../../../model/code_tables';
-import { categoryTypeId, isEmptyText as empty, itemWidget } from '../description/editorParts';
+import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../description/editorParts';
 import { parseCount, parsePositiveCents } from '../../../utils/money';
 
-const blank = (text: string | undefined): boolean => text === undefined || text.trim() === '';
 import { EditorFormState } from '../description/EditorFormState';
 
 /** The operator's form for a new mall good of the farm; it only creates. */
@@ -23,7 +22,6 @@ export class _MallAddPageState extends EditorFormState {
 
   _problem(): string | undefined {
     if (this.editor.displayImages.length === 0) return '请添加展示图片';
-    // a name or description of blanks would reach the backend empty (every value is trimmed)
     if (blank(this.goodsName)) return '请输入标题';
     if (blank(this.goodsTitle)) return '请填写描述内容';
     if (empty(this.price)) return '请填写价格';

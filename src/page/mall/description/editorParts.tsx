@@ -34,6 +34,11 @@ export function isEmptyText(text: string | undefined): boolean {
   return text === undefined || text === '';
 }
 
+/** Absent, empty or blanks only: what reaches the backend empty, since every value is trimmed. */
+export function isBlankText(text: string | undefined): boolean {
+  return text === undefined || text.trim() === '';
+}
+
 /** One field row: the label on the left, a right-aligned numeric field 100 wide on the right. */
 export function itemWidget({ leftName, rightHintName, onChanged }: { leftName: string; rightHintName: string; onChanged: (e: ChangeEvent<HTMLInputElement>) => void }) {
   return (
