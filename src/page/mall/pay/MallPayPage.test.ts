@@ -151,6 +151,23 @@ describe('paying', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('a payment that succeeds after the cashier was left still tells the order screens', async () => {
+    let finish: (r: Record<string, string>) => void = () => {};
+    const fired: number[] = [];
+    const listening = EventBusUtil.getInstance().on((m) => fired.push(m.type));
+    const { state } = cashier({ order_type: 1, totalMoney: 25, order_id: 7 });
+    state.payClient = () => new Promise((r) => (finish = r));
+    state._checkData();
+    await fake.requests.last().succeed({ prepay_id: 'A' });
+    state.close();
+    finish({ resultStatus: '9000', memo: '' });
+    await flush();
+    listening.cancel();
+    expect(fired).toEqual([EventType.goodsOrdersChanged]);
+    expect(state.paid).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   test.each([
     [{ order_type: 1, order_id: 7 }],
     [{ order_type: 1, totalMoney: '12.5', order_id: 7 }],

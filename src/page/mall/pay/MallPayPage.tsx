@@ -116,18 +116,19 @@ export class _MallPayPageState extends State<MallPayPageProps> {
     await this._callAlipay(orderInfo);
   }
 
-  /** The payment itself; the result is applied only while the page is open. */
+  /** The payment itself; the result is shown only while the page is open, a payment is told to the order screens always. */
   async _callAlipay(orderInfo: string): Promise<void> {
     try {
       const result = await this.payClient(orderInfo);
-      if (!this.mounted) return;
       // only "9000" is a payment; any other answer (cancelled, failed, "needs the phone app") shows its memo
       if (result.resultStatus === ALIPAY_SUCCESS) {
-        this.paid = true;
-        // the order lists and details that show this order load it again
+        // the order lists and details that show this order load it again, also when the cashier was left meanwhile
         const changed = this.orderType === 1 ? EventType.goodsOrdersChanged : this.orderType === 0 ? EventType.adoptOrdersChanged : undefined;
         if (changed !== undefined) EventBusUtil.getInstance().fire(new EventMessage(changed));
+        if (!this.mounted) return;
+        this.paid = true;
       } else {
+        if (!this.mounted) return;
         const memo = typeof result.memo === 'string' ? result.memo.trim() : '';
         showToast(memo === '' ? PAYMENT_NOT_DONE : memo, 'center');
       }
