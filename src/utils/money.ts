@@ -63,7 +63,7 @@ export function centsFixed2(cents: number): string {
  */
 export function centsPlain(cents: number): string {
   const fixed = centsFixed2(cents);
-  if (fixed.endsWith('00')) return fixed.slice(0, -1);
+  // "25.00" → "25.0", "59.70" → "59.7"
   if (fixed.endsWith('0')) return fixed.slice(0, -1);
   return fixed;
 }

@@ -4,7 +4,7 @@ import { nativeTransport } from './nativeTransport';
 import { xhrTransport } from './xhrTransport';
 import { HttpFailure, describeError, type HttpReply, type OutgoingRequest, type Timeouts, type Transport } from './transport';
 
-export { HttpFailure, isJsonLabelled } from './transport';
+export { HttpFailure } from './transport';
 export type { FailureKind, HttpReply, OutgoingRequest, RequestOptions, Timeouts, Transport } from './transport';
 
 /**

@@ -6,7 +6,7 @@ import { forgetFailedPageLoads, PageLoadError } from './pageLoader';
 import './navigator.css';
 
 /** What the error view says for `error`. */
-export function pageErrorMessage(error: unknown): string {
+function pageErrorMessage(error: unknown): string {
   return error instanceof PageLoadError ? '页面加载失败，请检查网络后重试' : '页面出错了，请重试';
 }
 
