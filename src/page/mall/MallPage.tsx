@@ -6,7 +6,7 @@ import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBus
 import { PagedList, type PageTicket } from '../../utils/list/PagedList';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
-import { loadListPage } from './list/pagedLoad';
+import { loadListPage } from '../../utils/list/loadListPage';
 import { isJsonMap } from '../../generated/json/base/json_field';
 import { MallDataEntity } from '../../model/mall_data_entity';
 import { Waterfall } from '../home/Waterfall';

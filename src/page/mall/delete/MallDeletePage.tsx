@@ -10,7 +10,7 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
-import { loadListPage } from '../list/pagedLoad';
+import { loadListPage } from '../../../utils/list/loadListPage';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';

@@ -7,7 +7,7 @@ import type { Subscription } from '../../../utils/EventBusUtil';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
-import { loadListPage } from '../../mall/list/pagedLoad';
+import { loadListPage } from '../../../utils/list/loadListPage';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { GoodsOrderStatus, goodsOrderStatusLabel } from '../../../model/code_tables';
 import { amountText, goodsPayArgument, openCashier } from '../../mall/pay/payArgument';

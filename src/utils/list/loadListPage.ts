@@ -1,8 +1,8 @@
-import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
-import type { PagedList, PageTicket } from '../../../utils/list/PagedList';
-import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import type { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
+import type { PagedList, PageTicket } from './PagedList';
+import { StateViews, type StateViewSlot } from './StateView';
 
-/** A list screen's state as the mall's lists (goods, goods deletion, goods orders) page it. */
+/** A list screen's state as loadListPage pages it. */
 export interface PagedScreen {
   readonly mounted: boolean;
   stateView: StateViewSlot;
