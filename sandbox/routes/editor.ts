@@ -60,12 +60,6 @@ function given(fields: Record<string, string>, key: string): string | undefined 
   return value === undefined || value === '' || value === 'null' ? undefined : value;
 }
 
-/** An optional field: "null" (not sent) counts as nothing. */
-function optional(fields: Record<string, string>, key: string): string {
-  const value = fields[key];
-  return value === undefined || value === 'null' ? '' : value;
-}
-
 function category(text: string | undefined): CatalogueCategory {
   return text === '2' ? 2 : 1;
 }
@@ -110,7 +104,8 @@ export function editorRoutes(router: SandboxRouter): void {
       is_shelves: f.is_shelves === '0' ? 0 : 1,
       fk_farm_id: user.data_id as number,
       sold: 0,
-      goods_details: optional(f, 'goods_details'),
+      // stored as sent, like the offers' optional fields
+      goods_details: f.goods_details ?? '',
       fk_trait_id: traits.ids,
       traitTypeName: traits.names,
     };
