@@ -17,7 +17,8 @@ import { HtmlView } from '../../utils/html/HtmlView';
 import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { isJsonMap } from '../../generated/json/base/json_field';
-import { PULL_DOTS_COLOUR, daysFigure, figure, isLoggedIn, priceFigure } from './adoptShared';
+import { isLoggedIn } from '../../utils/session';
+import { PULL_DOTS_COLOUR, daysFigure, figure, priceFigure } from './adoptShared';
 import './adopt.css';
 import './adoptDetails.css';
 

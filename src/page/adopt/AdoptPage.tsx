@@ -12,7 +12,8 @@ import { XjTab } from '../../widget/XjTab';
 import { Fonts } from '../../style/Fonts';
 import { AdoptModel } from '../../model/adopt_model';
 import type { JsonMap } from '../../generated/json/base/json_field';
-import { PULL_DOTS_COLOUR, figure, isLoggedIn, loadOfferPage, priceFigure } from './adoptShared';
+import { isLoggedIn } from '../../utils/session';
+import { PULL_DOTS_COLOUR, figure, loadOfferPage, priceFigure } from './adoptShared';
 import './adopt.css';
 
 export interface AdoptPageProps {

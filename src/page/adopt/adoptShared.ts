@@ -4,7 +4,6 @@ import { HttpMethod } from '../../utils/http/HttpMethod';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import type { PagedList, PageTicket } from '../../utils/list/PagedList';
 import { AdoptModel } from '../../model/adopt_model';
-import { SpUtil } from '../../utils/SpUtil';
 
 /** The teal of the pull header's dots. */
 export const PULL_DOTS_COLOUR = '#009688';
@@ -15,10 +14,6 @@ export function readRows<T>(data: unknown, fromJson: (json: unknown) => T): T[] 
   return data.map((item) => fromJson(item));
 }
 
-/** Whether somebody is logged in: login always writes "dataId", logout clears it. */
-export function isLoggedIn(): boolean {
-  return SpUtil.getString('dataId') !== '';
-}
 
 /**
  * A figure of a card, or "--" when the reply left it out: absent, empty, blank, or the text "null"

@@ -19,7 +19,7 @@ import { TweetsDetailModel } from '../../model/tweets_detail_model';
 import type { Comment } from '../../model/comment';
 import { PostCard } from './PostCard';
 import { PULL_DOTS_COLOUR } from './FarmPage';
-import { loggedInUserId } from './session';
+import { loggedInUserId } from '../../utils/session';
 import { failureText, showOwnOverlay } from '../myInfo/overlay';
 import './farm.css';
 

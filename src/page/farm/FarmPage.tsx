@@ -3,6 +3,7 @@ import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
+import { isLoggedIn } from '../../utils/session';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { PagedList, type PageLoad, type PageTicket } from '../../utils/list/PagedList';
 import { RefreshList } from '../../utils/list/RefreshList';
@@ -85,7 +86,7 @@ export class _FarmPageState extends State {
    * through the posts event, which also covers a deletion that ends after the user went back.
    */
   async _openPost(item: TweetsModel): Promise<void> {
-    if (SpUtil.getString('dataId') === '') {
+    if (!isLoggedIn()) {
       showToast('请先登录', 'center');
       return;
     }
