@@ -169,6 +169,9 @@ export class _HomePageState extends State {
   }
 
   /** `columnWidth`: the grid's column, which the square picture never exceeds. */
+  /** The waterfall's cell builder: one function for the page's life, so a cell redraws only when its own item or width changes. */
+  readonly goodsGridCell = (item: MallGood, _index: number, width: number): ReactNode => this.goodsCell(item, width);
+
   goodsCell(item: MallGood, columnWidth = 0): ReactNode {
     const half = (typeof window === 'undefined' ? 390 : window.innerWidth) / 2 - 20;
     const side = Math.max(0, columnWidth > 0 ? Math.min(half, columnWidth) : half);
@@ -249,7 +252,7 @@ export function HomePage() {
             </section>
             <section className="home-block goods-block">
               <BlockHeader title="商品推荐" onMore={() => state._gotoPage('官方商城')} />
-              <Waterfall className="goods-grid" items={state.goodsList} gap={10} renderItem={(item, _i, width) => state.goodsCell(item, width)} />
+              <Waterfall className="goods-grid" items={state.goodsList} gap={10} renderItem={state.goodsGridCell} />
             </section>
           </div>
         </RefreshList>

@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { BLOCK_ROWS } from '../../utils/list/RefreshList';
 import './home.css';
 import './waterfall.css';
 
@@ -33,8 +34,8 @@ interface Placement<T> {
   columns: readonly number[];
 }
 
-/** Cells per block of a column: the unit that skips its rendering while it is off screen. */
-export const CELLS_PER_BLOCK = 10;
+/** Cells per block of a column: the unit that skips its rendering while it is off screen, as the list's rows. */
+export const CELLS_PER_BLOCK = BLOCK_ROWS;
 
 interface CellProps<T> {
   item: T;
