@@ -93,3 +93,8 @@ export function parseCount(value: unknown): number | undefined {
   if (!/^\d{1,9}$/.test(text)) return undefined;
   return Number(text);
 }
+
+/** An amount the backend wrote, shown as it wrote it ("39.80"); "--" when it is no amount. */
+export function amountText(value: string | number | null | undefined): string {
+  return parseCents(value) === undefined ? '--' : String(value).trim();
+}

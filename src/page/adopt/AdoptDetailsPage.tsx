@@ -18,7 +18,8 @@ import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { isJsonMap } from '../../generated/json/base/json_field';
 import { isLoggedIn } from '../../utils/session';
-import { PULL_DOTS_COLOUR, daysFigure, figure, priceFigure } from './adoptShared';
+import { PULL_DOTS_COLOUR, daysFigure, figure } from './adoptShared';
+import { amountText } from '../../utils/money';
 import './adopt.css';
 import './adoptDetails.css';
 
@@ -152,7 +153,7 @@ function Content({ model }: { model: AdoptDetailsModel }) {
       <Carousel images={model.images ?? []} />
       <div className="adopt-details-summary">
         <div className="adopt-details-price-row">
-          <span style={Fonts.font20_4}>{`￥${priceFigure(model.goodsPrice)}`}</span>
+          <span style={Fonts.font20_4}>{`￥${amountText(model.goodsPrice)}`}</span>
           <span style={Fonts.font13_3}>{`库存：${figure(goodsNumberText(model.goodsNumber))}`}</span>
         </div>
         <div className="adopt-details-two-lines" style={Fonts.font15_1} data-testid="adopt-details-name">

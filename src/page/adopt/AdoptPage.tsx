@@ -13,7 +13,8 @@ import { Fonts } from '../../style/Fonts';
 import { AdoptModel } from '../../model/adopt_model';
 import type { JsonMap } from '../../generated/json/base/json_field';
 import { isLoggedIn } from '../../utils/session';
-import { PULL_DOTS_COLOUR, figure, loadOfferPage, priceFigure } from './adoptShared';
+import { PULL_DOTS_COLOUR, figure, loadOfferPage } from './adoptShared';
+import { amountText } from '../../utils/money';
 import './adopt.css';
 
 export interface AdoptPageProps {
@@ -115,7 +116,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
         </div>
       </div>
       <div className="offer-card-price-row">
-        <span className="offer-card-price">{`￥${priceFigure(item.goodsPrice)}`}</span>
+        <span className="offer-card-price">{`￥${amountText(item.goodsPrice)}`}</span>
         {this.showsAdoptButton ? (
           <span onClick={(e) => e.stopPropagation()}>
             <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />

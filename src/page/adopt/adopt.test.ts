@@ -11,7 +11,8 @@ vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m)
 import { _AdoptPageState, preAdoptArgument } from './AdoptPage';
 import { _AdoptDetailsPageState } from './AdoptDetailsPage';
 import { _PreAdoptPageState, pictureOf } from './PreAdoptPage';
-import { daysFigure, figure, priceFigure } from './adoptShared';
+import { daysFigure, figure } from './adoptShared';
+import { amountText } from '../../utils/money';
 import { interceptBack } from '../../utils/navigator/backInterceptors';
 
 const toasts = adoptTestBed(fake);
@@ -254,6 +255,6 @@ describe('figures of the offers', () => {
     ['1.234', '1.234', '--'],
   ])('%j shows as %s, as a price %s', (value, shown, price) => {
     expect(figure(value as string | undefined)).toBe(shown);
-    expect(priceFigure(value as string | undefined)).toBe(price);
+    expect(amountText(value as string | undefined)).toBe(price);
   });
 });

@@ -1,4 +1,3 @@
-import { parseCents } from '../../utils/money';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
@@ -29,14 +28,6 @@ export function figure(value: string | number | null | undefined): string {
 export function daysFigure(value: string | null | undefined): string {
   const text = figure(value);
   return text === '--' ? text : `${text}天`;
-}
-
-/**
- * A price as the backend wrote it ("19.9", "12.50"), or "--" when it is not an amount of money
- * (absent, "null", letters, a sign, more than two decimals).
- */
-export function priceFigure(value: string | number | null | undefined): string {
-  return parseCents(value) === undefined ? '--' : String(value).trim();
 }
 
 /** A screen that lists offers of "/farm" (the catalogue's tabs, the shelf list). */

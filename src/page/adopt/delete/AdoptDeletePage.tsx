@@ -10,7 +10,8 @@ import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { PagedList, type PageTicket } from '../../../utils/list/PagedList';
-import { loadOfferPage, priceFigure } from '../adoptShared';
+import { loadOfferPage } from '../adoptShared';
+import { amountText } from '../../../utils/money';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AdoptModel } from '../../../model/adopt_model';
 import { ShelfStatus } from '../../../model/code_tables';
@@ -136,7 +137,7 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
             <span className="adopt-delete-line" style={Fonts.font13_1}>
               {row.goodsTitle ?? ''}
             </span>
-            <span style={Fonts.font15_4}>{`￥${priceFigure(row.goodsPrice)}`}</span>
+            <span style={Fonts.font15_4}>{`￥${amountText(row.goodsPrice)}`}</span>
           </span>
           <span className={`adopt-delete-chevron${open ? ' adopt-delete-chevron-open' : ''}`} aria-hidden="true" />
         </button>

@@ -4,7 +4,8 @@ import { FakeRequests } from '../../myInfo/login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { EventBusUtil, EventType } from '../../../utils/EventBusUtil';
-import { amountText, goodsPayArgument } from './payArgument';
+import { goodsPayArgument } from './payArgument';
+import { amountText } from '../../../utils/money';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));

@@ -1,4 +1,4 @@
-import { centsToNumber, parseCents, parsePositiveCents } from '../../../utils/money';
+import { centsToNumber, parsePositiveCents } from '../../../utils/money';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 
@@ -11,11 +11,6 @@ export function goodsPayArgument(id: number | undefined, priceCount: string | un
   const cents = parsePositiveCents(priceCount);
   if (cents === undefined || id === undefined) return undefined;
   return { order_type: 1, totalMoney: centsToNumber(cents), order_id: id };
-}
-
-/** An amount the backend wrote, shown as it wrote it ("39.80"); "--" when it is no amount. */
-export function amountText(text: string | undefined): string {
-  return parseCents(text) === undefined ? '--' : (text as string).trim();
 }
 
 /**

@@ -14,7 +14,7 @@ import { AdoptOrderDetailsModel } from '../../../model/adopt_order_details_model
 import { AdoptOrderStatus } from '../../../model/code_tables';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
-import { priceFigure } from '../../adopt/adoptShared';
+import { amountText } from '../../../utils/money';
 import { OutlinedAction, adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import './adoptOrder.css';
 
@@ -136,7 +136,7 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
     );
     return (
       <div className="adopt-order-numbers">
-        {row('商品总价', `￥${priceFigure(model.priceCount)}`)}
+        {row('商品总价', `￥${amountText(model.priceCount)}`)}
         {row('付款方式', adoptPayWayLabel(model.payWay))}
         {row('订单号', model.orderNum ?? '')}
         {row('创建时间', model.createdAt ?? '')}

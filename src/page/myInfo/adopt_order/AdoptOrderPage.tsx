@@ -7,7 +7,8 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { AdoptOrderStatus } from '../../../model/code_tables';
-import { priceFigure, readRows } from '../../adopt/adoptShared';
+import { readRows } from '../../adopt/adoptShared';
+import { amountText } from '../../../utils/money';
 import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
 import { AdoptOrderHeading, AdoptRecordsState } from './adoptRecords';
 import { OutlinedAction, adoptCashierArgument, adoptStatusLabel } from './adoptOrderShared';
@@ -58,7 +59,7 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
         <div className="adopt-order-goods-text">
           <div className="adopt-order-line">
             <span className="adopt-order-two-lines">{item.goodsName ?? ''}</span>
-            <span>{`￥${priceFigure(item.unitPrice)}`}</span>
+            <span>{`￥${amountText(item.unitPrice)}`}</span>
           </div>
           <div className="adopt-order-line adopt-order-grey">
             <span>{`剩余库存:${item.surplusNum ?? '--'}`}</span>
@@ -67,7 +68,7 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
           <div className="adopt-order-line" style={{ justifyContent: 'flex-end' }}>
             <span>
               <span className="adopt-order-grey">合计:</span>
-              {`￥${priceFigure(item.priceCount)}`}
+              {`￥${amountText(item.priceCount)}`}
             </span>
           </div>
         </div>

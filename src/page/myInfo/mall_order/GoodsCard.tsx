@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
-import { amountText } from '../../mall/pay/payArgument';
+import { amountText } from '../../../utils/money';
 import type { OrderDetailsModel } from '../../../model/order_details_model';
 
 export interface GoodsCardProps {

@@ -15,7 +15,7 @@ import type { OrderDetailsModel } from '../../../model/order_details_model';
 import { screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
 import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
-import { amountText } from '../../mall/pay/payArgument';
+import { amountText } from '../../../utils/money';
 import './mallOrder.css';
 
 /** The text of one field. */

@@ -15,7 +15,7 @@ import { OrderDetailsModel } from '../../../model/order_details_model';
 import { OrderGoodsCard, screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
 import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
-import { amountText } from '../../mall/pay/payArgument';
+import { amountText } from '../../../utils/money';
 import './mallOrder.css';
 
 export interface RefundPageProps {
