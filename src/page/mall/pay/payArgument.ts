@@ -3,14 +3,20 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 
 /**
- * The cashier's argument for a goods order re-opened from a list row or the order details:
- * "totalMoney" is the order's "price_count" as its exact decimal value (12.50 → 12.5). Undefined
- * when there is no id or the total is no amount above zero.
+ * The cashier's argument for an order re-opened from a list row or an order's details (order type
+ * 0 adoption, 1 goods): "totalMoney" is the order's "price_count" as its exact decimal value
+ * (12.50 → 12.5). Undefined when there is no id or the total is no amount above zero, so the
+ * cashier never asks for a wrong amount.
  */
-export function goodsPayArgument(id: number | undefined, priceCount: string | undefined): Record<string, unknown> | undefined {
+export function cashierArgument(orderType: 0 | 1, id: number | undefined, priceCount: string | undefined): Record<string, unknown> | undefined {
   const cents = parsePositiveCents(priceCount);
-  if (cents === undefined || id === undefined) return undefined;
-  return { order_type: 1, totalMoney: centsToNumber(cents), order_id: id };
+  if (cents === undefined || typeof id !== 'number') return undefined;
+  return { order_type: orderType, totalMoney: centsToNumber(cents), order_id: id };
+}
+
+/** The cashier's argument for a goods order (see cashierArgument). */
+export function goodsPayArgument(id: number | undefined, priceCount: string | undefined): Record<string, unknown> | undefined {
+  return cashierArgument(1, id, priceCount);
 }
 
 /**

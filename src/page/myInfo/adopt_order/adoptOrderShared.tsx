@@ -2,7 +2,7 @@ import { ShapeBackGroupWidget } from '../../../widget/ShapeBackGroupWidget';
 import { XjBUtton } from '../../../widget/XjBUtton';
 import { adoptOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
 import type { JsonMap } from '../../../generated/json/base/json_field';
-import { centsToNumber, parsePositiveCents } from '../../../utils/money';
+import { cashierArgument } from '../../mall/pay/payArgument';
 
 /** The status label of an order: the list shows "未知" for another code, the details "状态获取失败". */
 export function adoptStatusLabel(status: number | undefined, place: 'list' | 'details'): string {
@@ -15,16 +15,10 @@ export function adoptPayWayLabel(code: number | undefined): string {
   return payWayLabel(code) ?? '获取付款方式错误';
 }
 
-/**
- * The cashier's map of an adoption order, or undefined when its total is not a positive amount of
- * at most two decimals (the cashier would otherwise ask for a wrong amount). "totalMoney" is the
- * exact decimal value ("59.70" → 59.7).
- */
+/** The cashier's map of an adoption order (see cashierArgument); the details also hand on its number. */
 export function adoptCashierArgument(order: { id?: number; priceCount?: string; orderNum?: string }, withNumber: boolean): JsonMap | undefined {
-  const cents = parsePositiveCents(order.priceCount);
-  if (cents === undefined || typeof order.id !== 'number') return undefined;
-  const map: JsonMap = { order_type: 0, totalMoney: centsToNumber(cents), order_id: order.id };
-  if (withNumber) map.order_num = order.orderNum;
+  const map = cashierArgument(0, order.id, order.priceCount) as JsonMap | undefined;
+  if (map && withNumber) map.order_num = order.orderNum;
   return map;
 }
 
