@@ -218,7 +218,7 @@ export function CreatAddressPage(props: CreatAddressPageProps) {
         </Field>
       </div>
       <div className="my-address-save">
-        <SubmissionButton title="保存" radius={6} onPressed={() => void state.save()} />
+        <SubmissionButton title="保存" radius={6} onPressed={() => state.save()} />
       </div>
     </div>
   );

@@ -180,7 +180,7 @@ export function MallSendOutGoodPage(props: MallSendOutGoodPageProps) {
           </div>
         </div>
         <div className="mo-submit">
-          <SubmissionButton title="确认" radius={5} width={screenWidth() - 24} onPressed={state.busy ? undefined : () => void state._saveData()} />
+          <SubmissionButton title="确认" radius={5} width={screenWidth() - 24} onPressed={state.busy ? undefined : () => state._saveData()} />
         </div>
       </div>,
       state.toolBarModel,

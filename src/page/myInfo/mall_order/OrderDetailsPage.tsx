@@ -83,15 +83,15 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   }
 
   /** The bottom bar's button by status and account type, or nothing. */
-  statusButton(order: OrderDetailsModel): { label: string; run: () => void } | undefined {
+  statusButton(order: OrderDetailsModel): { label: string; run: () => unknown } | undefined {
     const type = SpUtil.getString('type');
     switch (order.status) {
       case GoodsOrderStatus.awaitingPayment:
         return type === '1' ? { label: '去付款', run: () => this._gotoPay(order) } : undefined;
       case GoodsOrderStatus.awaitingShipment:
-        return type === '0' ? { label: '去发货', run: () => void this._sendOutGoods(order) } : { label: '申请退款', run: () => void this._goRefund(order) };
+        return type === '0' ? { label: '去发货', run: () => this._sendOutGoods(order) } : { label: '申请退款', run: () => this._goRefund(order) };
       case GoodsOrderStatus.shipped:
-        return type === '1' ? { label: '确认收货', run: () => void this._confirmGoodsOrder(order) } : undefined;
+        return type === '1' ? { label: '确认收货', run: () => this._confirmGoodsOrder(order) } : undefined;
       default:
         return undefined;
     }

@@ -149,7 +149,7 @@ export function RefundPage(props: RefundPageProps) {
           </div>
         </div>
         <div className="mo-submit">
-          <SubmissionButton title="提交" radius={5} width={screenWidth() - 20} height={35} onPressed={state.busy ? undefined : () => void state._save()} />
+          <SubmissionButton title="提交" radius={5} width={screenWidth() - 20} height={35} onPressed={state.busy ? undefined : () => state._save()} />
         </div>
       </div>
     );
