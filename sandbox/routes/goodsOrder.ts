@@ -1,7 +1,7 @@
 import { fail, ok, type RequestContext } from '../types.ts';
 import type { SandboxDb, SandboxUser } from '../data/db.ts';
-import { farmById, pictureUrl, surplus, type SandboxGoods } from '../data/catalogue.ts';
-import { mallGoods } from './mall.ts';
+import { farmById, pictureUrl, surplus } from '../data/catalogue.ts';
+import { mallGoodsById as goodsById } from './mall.ts';
 import { addressTable } from '../data/addresses.ts';
 import { ADOPT_ORDER_UNPAID, adoptOrderById, markAdoptOrderPaid } from '../data/adoptOrders.ts';
 import {
@@ -21,11 +21,6 @@ import {
 } from '../data/orders.ts';
 import type { SandboxRouter } from './index.ts';
 import type { SandboxControlRouter } from '../index.ts';
-
-/** Goods of the mall by id: the shared catalogue's and the mall's own packs alike can be ordered. */
-function goodsById(db: SandboxDb, id: number): SandboxGoods | undefined {
-  return mallGoods(db).find((g) => g.id === id);
-}
 
 /** The user the token names when `field` of the request is that user's id; otherwise the refusal. */
 function actingUser(ctx: RequestContext, field: string): SandboxUser | string {

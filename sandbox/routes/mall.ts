@@ -54,7 +54,8 @@ export function mallGoods(db: SandboxDb): ShopGoods[] {
   return [...catalogue(db).goods, ...db.table('mallShopGoods', seedShopGoods)];
 }
 
-function mallGoodsById(db: SandboxDb, id: number): ShopGoods | undefined {
+/** Goods of the mall by id: the shared catalogue's and the mall's own packs alike. */
+export function mallGoodsById(db: SandboxDb, id: number): ShopGoods | undefined {
   return mallGoods(db).find((g) => g.id === id);
 }
 
