@@ -38,13 +38,42 @@ describe('the stack navigator', () => {
     expect(names()).toEqual(['root']);
   });
 
-  test('a pop asked by a page that is no longer on top does nothing', async () => {
+  test('a covered page closes where it stands: its opener hears the value, the page on top stays', async () => {
     const { nav, handleOfTop, names } = makeNavigator();
-    void nav.pushNamed('/a');
-    const covered = handleOfTop();
-    void nav.pushNamed('/b');
-    expect(covered.pop('late')).toBe(false);
-    expect(names()).toEqual(['root', '/a', '/b']);
+    const opened = nav.pushNamed('/mallAdd');
+    const editor = handleOfTop();
+    const picker = editor.pushNamed('/mallFeature');
+    expect(editor.pop('update')).toBe(true);
+    await expect(opened).resolves.toBe('update');
+    expect(names()).toEqual(['root', '/mallFeature']);
+    // the covered page leaves without an exit slide; back from the page on top lands on the opener
+    expect(nav.exiting).toEqual([]);
+    handleOfTop().pop('ids');
+    await expect(picker).resolves.toBe('ids');
+    expect(names()).toEqual(['root']);
+    // a page that has left, or the root, closes nothing
+    expect(editor.pop('again')).toBe(false);
+    expect(new RouteHandle(nav, nav.entries[0]).pop()).toBe(false);
+  });
+
+  test('a covered page is replaced where it stands, so back from the page on top lands on the replacement', async () => {
+    const { nav, handleOfTop, names } = makeNavigator();
+    const opened = nav.pushNamed('/mallOrder');
+    const order = handleOfTop();
+    void order.pushNamed('/myAddress');
+    const cashier = order.pushReplacementNamed<string>('/mallPay', { order_id: 7 });
+    await expect(opened).resolves.toBeUndefined();
+    expect(names()).toEqual(['root', '/mallPay', '/myAddress']);
+    // beneath the page on top: no slide in, nothing kept for an exit
+    expect(nav.entries[1].animateIn).toBe(false);
+    expect(nav.exiting).toEqual([]);
+    handleOfTop().pop({ id: 3 });
+    expect(names()).toEqual(['root', '/mallPay']);
+    handleOfTop().pop('paid');
+    await expect(cashier).resolves.toBe('paid');
+    // once left, the page replaces nothing
+    await expect(order.pushReplacementNamed('/mallPay')).resolves.toBeUndefined();
+    expect(names()).toEqual(['root']);
   });
 
   test('a push asked by a page that is no longer on top opens nothing (a double tap opens one page)', async () => {
@@ -238,6 +267,22 @@ describe('browser history', () => {
     nav.maybePop();
     await Promise.resolve();
     expect(fake.depth()).toBe(0);
+  });
+
+  test('a covered page that closes takes its history entry with it; the page on top keeps the browser back', async () => {
+    const { nav, names, handleOfTop } = makeNavigator();
+    const fake = fakeHistory();
+    nav.connectHistory(fake.history, fake.target);
+    void nav.pushNamed('/mallAdd');
+    const editor = handleOfTop();
+    void nav.pushNamed('/mallFeature');
+    expect(fake.depth()).toBe(2);
+    editor.pop('update');
+    await Promise.resolve();
+    expect(fake.depth()).toBe(1);
+    fake.userBack();
+    await Promise.resolve();
+    expect(names()).toEqual(['root']);
   });
 
   test('pushes made while a walk back is on its way get their entries once it arrives', async () => {

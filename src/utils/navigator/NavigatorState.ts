@@ -115,7 +115,8 @@ export class NavigatorState extends ChangeNotifier {
   private nextId = 1;
   private _entries: StackEntry[] = [];
   private _exiting: StackEntry[] = [];
-  private readonly _replaced = new WeakSet<StackEntry>();
+  /** leaving pages that left by replacement, with the page that took their place */
+  private readonly _replaced = new WeakMap<StackEntry, StackEntry>();
   private historySync: HistorySync | undefined;
 
   constructor(
@@ -139,6 +140,11 @@ export class NavigatorState extends ChangeNotifier {
   /** Whether a leaving page left by replacement (it stays beneath its successor) rather than a pop. */
   wasReplaced(entry: StackEntry): boolean {
     return this._replaced.has(entry);
+  }
+
+  /** The page that took a leaving page's place by replacement, if it did. */
+  replacementOf(entry: StackEntry): StackEntry | undefined {
+    return this._replaced.get(entry);
   }
 
   get top(): StackEntry {
@@ -182,28 +188,50 @@ export class NavigatorState extends ChangeNotifier {
     });
   }
 
-  /** Replaces `entry` (the top page) by the named page; the replaced page's opener gets nothing. */
+  /**
+   * Replaces `entry` by the named page, where it stands; the replaced page's opener gets nothing.
+   * The top page is replaced with the slide. A covered page (its request answered while the user
+   * had opened another page on top) is replaced in its place beneath that page, at once and
+   * without animation, so the outcome is not lost: back from the page on top lands on the
+   * replacement. A page no longer on the stack replaces nothing.
+   */
   pushReplacementNamed<T = unknown>(entry: StackEntry, name: string, argument?: unknown): Promise<T | undefined> {
-    if (!this.isTop(entry)) {
-      console.warn(`navigator: replacement by ${name} asked by a covered page, ignored`);
+    const index = this._entries.indexOf(entry);
+    if (index < 0) {
+      console.warn(`navigator: replacement by ${name} asked by a page that has left, ignored`);
       return Promise.resolve(undefined);
     }
     const route = this.onGenerateRoute({ name, arguments: argument });
+    const onTop = index === this._entries.length - 1;
     return new Promise<T | undefined>((resolve) => {
-      const replacement = this.makeEntry(route, true, resolve as (v: unknown) => void);
-      this._entries = [...this._entries.slice(0, -1), replacement];
-      this._exiting = [...this._exiting, entry];
-      this._replaced.add(entry);
-      this.historySync?.replaced();
+      const replacement = this.makeEntry(route, onTop, resolve as (v: unknown) => void);
+      this._entries = this._entries.map((e) => (e === entry ? replacement : e));
+      if (onTop) {
+        this._exiting = [...this._exiting, entry];
+        this._replaced.set(entry, replacement);
+        this.historySync?.replaced();
+      }
       this.notifyListeners();
       entry.complete(undefined);
     });
   }
 
-  /** Pops `entry` with `value` when it is the top page; does nothing otherwise or at the root. */
+  /**
+   * Closes `entry` with `value`: the top page with the slide, a covered page (its request answered
+   * while another page was on top) at once, from where it stands, so its opener hears the outcome
+   * and the page on top stays. False at the root or when the page has already left.
+   */
   pop(entry: StackEntry, value?: unknown): boolean {
-    if (!this.isTop(entry) || !this.canPop()) return false;
-    this.removeTop(value);
+    const index = this._entries.indexOf(entry);
+    if (index <= 0) return false;
+    if (index === this._entries.length - 1) {
+      this.removeTop(value);
+      return true;
+    }
+    this._entries = this._entries.filter((e) => e !== entry);
+    this.historySync?.reconcile();
+    this.notifyListeners();
+    entry.complete(value);
     return true;
   }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { NavigatorState, type PageRoute } from './NavigatorState';
 import { NavigatorView } from './NavigatorView';
-import { useRouteHandle } from './RouteContext';
+import { RouteHandle, useRouteHandle } from './RouteContext';
 import { addBackInterceptor } from './backInterceptors';
 import { pageLoadedOnFirstUse } from './pageLoader';
 
@@ -54,6 +54,30 @@ test('a covered page stays mounted with its state, and is hidden from taps and r
     fireEvent.click(screen.getByText('close next'));
   });
   expect(screen.getByText('root 1').closest('.nav-page')!.getAttribute('aria-hidden')).toBeNull();
+});
+
+test('a covered page replaced in its place is drawn beneath the page on top, which stays', () => {
+  const nav = new NavigatorState(
+    (settings) => ({ builder: () => <Counter label={settings.name} /> }),
+    { builder: () => <Counter label="root" /> },
+  );
+  render(<NavigatorView navigator={nav} />);
+  fireEvent.click(screen.getByText('open from root'));
+  fireEvent.click(screen.getByText('open from /next'));
+  const order = nav.entries[1];
+  act(() => {
+    void new RouteHandle(nav, order).pushReplacementNamed('/cashier');
+  });
+  const pages = [...document.querySelectorAll('.nav-page')].map((p) => [p.className.match(/nav-(top|below|hidden)/)?.[1], p.textContent?.match(/^(\S+) 0/)?.[1]]);
+  expect(pages).toEqual([
+    ['hidden', 'root'],
+    ['below', '/cashier'],
+    ['top', '/next'],
+  ]);
+  act(() => {
+    fireEvent.click(screen.getByText('close /next'));
+  });
+  expect(screen.getByText('/cashier 0').closest('.nav-page')!.className).toContain('nav-top');
 });
 
 /** A one-finger gesture through touch events: down, moves 20 ms apart, up after `restMs`. */

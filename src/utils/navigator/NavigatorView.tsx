@@ -173,6 +173,27 @@ function StackPage({ navigator, entry, position }: PageProps) {
   );
 }
 
+/**
+ * The pages in the order they are drawn: the stack from the bottom, a page leaving by replacement
+ * just beneath the page that took its place (wherever that stands), then the pages popped.
+ */
+function inStackOrder(navigator: NavigatorState): StackEntry[] {
+  const leaving = [...navigator.exiting].sort((a, b) => a.id - b.id);
+  const placed = new Set<StackEntry>();
+  const order: StackEntry[] = [];
+  for (const entry of navigator.entries) {
+    for (const gone of leaving) {
+      if (navigator.replacementOf(gone) === entry) {
+        order.push(gone);
+        placed.add(gone);
+      }
+    }
+    order.push(entry);
+  }
+  for (const gone of leaving) if (!placed.has(gone)) order.push(gone);
+  return order;
+}
+
 /** Shows the stack: the top page, the one beneath it (for the slide) and the exiting ones. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
@@ -182,8 +203,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useEffect(() => listenBackButton(() => navigator.back()), [navigator]);
 
   const entries = navigator.entries;
-  const exiting = navigator.exiting;
-  const all = [...entries, ...exiting].sort((a, b) => a.id - b.id);
+  const all = inStackOrder(navigator);
   return (
     <div className="nav-root">
       {all.map((entry) => {

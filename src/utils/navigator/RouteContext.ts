@@ -3,8 +3,12 @@ import type { NavigatorState, PageRoute, StackEntry } from './NavigatorState';
 
 /**
  * A page's view of the navigator: what it may do from where it stands on the stack.
- * A push, pop or replacement asked by a page that is no longer on top does nothing: a second tap
- * that lands while the first tap's page slides in opens nothing more.
+ * - A push asked by a page that is no longer on top opens nothing: a second tap that lands while
+ *   the first tap's page slides in opens nothing more.
+ * - A pop or replacement is the outcome of something the page did (a request that answered), so
+ *   it happens wherever the page stands: a page covered by another one is closed, or replaced,
+ *   beneath it, and back from the page on top lands where the outcome leads. A page that has left
+ *   the stack closes and replaces nothing.
  */
 export class RouteHandle {
   static readonly detached = new RouteHandle(undefined, undefined);
