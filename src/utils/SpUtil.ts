@@ -112,8 +112,20 @@ export class SpUtil {
     return prefs.set(key, value);
   }
 
+  /**
+   * Logout: every preference goes. The session ends with it, so whatever was asked for before
+   * (`session` has moved on) no longer belongs to anyone logged in.
+   */
   static clear(): Promise<boolean> | undefined {
+    SpUtil._session++;
     return SpUtil._prefs?.clear();
+  }
+
+  private static _session = 0;
+
+  /** The session now: a number that changes at every logout. */
+  static get session(): number {
+    return SpUtil._session;
   }
 
   /** Whether the store has been opened. */

@@ -337,6 +337,33 @@ describe.each([
     });
   });
 
+  describe('a logout while the request is on its way', () => {
+    test('drops its outcome, success or failure, for requests, lists and uploads; later requests are answered', async () => {
+      setPreferencesBackend(new MemoryPreferences({ token: 't-1', nick: '小满' }));
+      SpUtil.resetForTests();
+      await SpUtil.getInstance();
+      const starts = [
+        (success: (d: unknown) => void, error: (e: ErrorEntity) => void) => dio().request(HttpMethod.POST, '/my/edit', { data: { nick: '新名字' }, success, error }),
+        (success: (d: unknown) => void, error: (e: ErrorEntity) => void) => dio().requestList(HttpMethod.POST, '/goodsOrder', { success, error }),
+        (success: (d: unknown) => void, error: (e: ErrorEntity) => void) => dio().requestUploading(HttpMethod.POST, '/upload', { data: newForm(), success, error }),
+      ];
+      for (const reply of [{ status: 0, data: [] }, { status: 1, msg: '失败' }]) {
+        server.reply({ ...jsonReply(reply), holdMs: 150 });
+        for (const start of starts) {
+          const out: Outcome = { success: [], error: [] };
+          const done = start((d) => out.success.push(d), (e) => out.error.push(e));
+          await new Promise((r) => setTimeout(r, 50));
+          await SpUtil.clear();
+          await expect(done).resolves.toBeUndefined();
+          expect(out).toEqual({ success: [], error: [] });
+        }
+      }
+      expect(vi.mocked(console.warn).mock.calls.flat().join('\n')).toContain('/my/edit answered after a logout');
+      server.reply(jsonReply({ status: 0, data: [] }));
+      expect(await postList('/goodsOrder')).toEqual(ok([]));
+    });
+  });
+
   describe('the request log', () => {
     test('a login leaves no password, code, token or cookie in the log', async () => {
       setPreferencesBackend(new MemoryPreferences({ token: 'stored-token-7f3a' }));

@@ -43,7 +43,10 @@ function unknownError(): ErrorEntity {
  * The one request object of the process. Ordinary requests send their fields as trimmed texts
  * with a signature; uploads send the caller's form as it is. Every request carries the
  * "device-id" and "token" headers. Each request ends in exactly one of its two callbacks, and
- * the returned promise resolves (never rejects) once that callback has run.
+ * the returned promise resolves (never rejects) once that callback has run. The one exception is
+ * a request whose session has ended: when the user logged out while it was on its way, its
+ * outcome belongs to nobody, so neither callback runs (nothing of it reaches the screens or the
+ * emptied preferences) and the promise just resolves.
  */
 export class DioUtils {
   /** Connect and receive time-outs; tests shorten them. */
@@ -75,9 +78,12 @@ export class DioUtils {
       error: (e: ErrorEntity) => void;
     },
   ): Promise<void> {
+    const session = SpUtil.session;
     const fields = this._signFields(opts.data ?? {});
     if (!fields) return this._unsent(opts.error);
     return this._run<T>(
+      session,
+      path,
       this._sendFields(opts.options?.method ?? HttpMethodValues[method], path, fields, opts.params, opts.options),
       (json) => BaseEntity.fromJson(json, opts.entity),
       opts,
@@ -96,9 +102,12 @@ export class DioUtils {
       error: (e: ErrorEntity) => void;
     },
   ): Promise<void> {
+    const session = SpUtil.session;
     const fields = this._signFields(opts.data ?? {});
     if (!fields) return this._unsent(opts.error);
     return this._run<T[]>(
+      session,
+      path,
       this._sendFields(HttpMethodValues[method], path, fields, opts.params),
       (json) => BaseListEntity.fromJson(json, opts.entity),
       opts,
@@ -119,10 +128,11 @@ export class DioUtils {
       error: (e: ErrorEntity) => void;
     },
   ): Promise<void> {
+    const session = SpUtil.session;
     const url = joinUrl(settings().apiBaseUrl, path, opts.params);
     const sending = async () =>
       this._client.send({ method: HttpMethodValues[method], url, headers: await this._headers(), body: opts.data, logBody: opts.data });
-    return this._run<T>(sending(), (json) => BaseEntity.fromJson(json, opts.entity), opts, true);
+    return this._run<T>(session, path, sending(), (json) => BaseEntity.fromJson(json, opts.entity), opts, true);
   }
 
   /** The error record for a transport failure. */
@@ -218,6 +228,8 @@ export class DioUtils {
   }
 
   private async _run<D>(
+    session: number,
+    path: string,
     sending: Promise<HttpReply>,
     read: (json: Record<string, unknown>) => Envelope<D>,
     callbacks: { success: (data: D | undefined) => void; error: (e: ErrorEntity) => void },
@@ -228,6 +240,10 @@ export class DioUtils {
       outcome = this._readReply(await sending, read, isUpload);
     } catch (failure) {
       outcome = this.createErrorEntity(failure);
+    }
+    if (session !== SpUtil.session) {
+      requestLog.note(`request: ${path} answered after a logout; its outcome is dropped`);
+      return;
     }
     if (outcome instanceof ErrorEntity) {
       this._callError(callbacks.error, outcome);
