@@ -100,7 +100,10 @@ test('a farm operator logs in by password after a wrong one; "我的认养" leav
   await toast(page, '密码错误');
   expect(await page.locator('.login-page').count()).toBe(1);
 
-  // longer than 11 characters still goes in whole
+  // the password field takes more than the code field's 11 characters, whole
+  await password.fill('');
+  await password.pressSequentially('farm1234567890');
+  expect(await password.inputValue()).toBe('farm1234567890');
   await password.fill('farm123456');
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);

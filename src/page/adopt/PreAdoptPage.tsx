@@ -11,7 +11,7 @@ import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { OrderEntity } from '../../model/order_entity';
 import { isJsonMap, type JsonMap } from '../../generated/json/base/json_field';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
-import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
+import { holdBack } from '../../utils/holdBack';
 import { hideKeyboard } from '../../utils/platform/keyboard';
 import { centsFixed2, centsPlain, centsToNumber, parsePositiveCents, timesQuantity } from '../../utils/money';
 import { daysFigure, figure } from './adoptShared';
@@ -121,7 +121,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     this.submitting = true;
     const goodsNumber = this.num;
     // back waits for the reply: the order is placed either way, and its cashier must still open
-    const releaseBack = addBackInterceptor(() => true);
+    const releaseBack = holdBack(this.navigator);
     EasyLoading.show({ status: '加载中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, '/adoptOrder/addOrder', {

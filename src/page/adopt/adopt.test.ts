@@ -139,7 +139,7 @@ describe('the order confirmation', () => {
     const { navigator, handle } = fakeNavigator();
     const nav = { ...navigator, pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) };
     const state = new _PreAdoptPageState({ argument });
-    state.navigator = { ...handle, ...nav } as unknown as typeof handle;
+    state.navigator = { ...handle, ...nav, isCurrent: true } as unknown as typeof handle;
     state.attach();
     return { state, nav };
   };

@@ -35,8 +35,9 @@ export class _FeedBackPageState extends State {
       await new DioUtils().request(HttpMethod.POST, '/my/feedback', {
         data: { users_id: SpUtil.getInt('id'), description: sent },
         success: () => {
-          if (!this.mounted) return;
+          // the feedback arrived: the user hears of it also after leaving the page in the meantime
           showToast('您的反馈已收到，非常感谢的意见', 'center');
+          if (!this.mounted) return;
           // what was typed after the send stays
           if (this.text === sent) this.text = '';
         },

@@ -177,6 +177,21 @@ describe('feedback', () => {
     state.close();
   });
 
+  test('left by back while it is on its way: the feedback that arrived is still acknowledged; a refusal then shows nothing', async () => {
+    await openPreferences();
+    for (const [answer, told] of [['succeed', [{ message: '您的反馈已收到，非常感谢的意见', position: 'center' }]], ['fail', []]] as const) {
+      toasts.length = 0;
+      const state = new _FeedBackPageState({});
+      state.attach();
+      state.setText('多些蔬菜');
+      const sending = state._sendData();
+      state.close();
+      await (answer === 'succeed' ? fake.requests.last().succeed() : fake.requests.last().fail('请先登录'));
+      await sending;
+      expect(toasts).toEqual(told);
+    }
+  });
+
   test('a failure keeps the text and shows the message centred', async () => {
     await openPreferences();
     const state = new _FeedBackPageState({});

@@ -1,13 +1,13 @@
 import { EasyLoading } from '../../utils/feedback/EasyLoading';
 
 /**
- * Shows the loading overlay (a spinner with `status`, or its toast form with `toast`) and returns
- * the function that takes away this overlay only: a toast that tells the result, or an overlay a
- * later page showed, stays.
+ * Shows the loading overlay (a spinner, with `status` when given, or its toast form with `toast`)
+ * and returns the function that takes away this overlay only: a toast that tells the result, or an
+ * overlay a later page showed, stays.
  */
-export function showOwnOverlay(what: { status: string } | { toast: string }): () => void {
-  if ('status' in what) EasyLoading.show({ status: what.status });
-  else EasyLoading.showToast(what.toast);
+export function showOwnOverlay(what: { status?: string } | { toast: string } = {}): () => void {
+  if ('toast' in what) EasyLoading.showToast(what.toast);
+  else EasyLoading.show({ status: what.status });
   const mine = EasyLoading.view;
   return () => {
     if (EasyLoading.view === mine) EasyLoading.dismiss();

@@ -46,6 +46,8 @@ export function fakeNavigator(results: Record<string, unknown> = {}) {
   const navigator = {
     pushNamed: vi.fn((name: string, _argument?: unknown) => Promise.resolve(results[name])),
     pop: vi.fn((_value?: unknown) => true),
+    /** the page is on top */
+    isCurrent: true,
   };
   return { navigator, handle: navigator as unknown as RouteHandle };
 }

@@ -16,7 +16,7 @@ const { toasts, fired } = editorTestBed(() => {
 
 function editor(): _AdoptAddPageState {
   const state = new _AdoptAddPageState({});
-  state.navigator = { pop, pushNamed: vi.fn() } as unknown as RouteHandle;
+  state.navigator = { pop, pushNamed: vi.fn(), isCurrent: true } as unknown as RouteHandle;
   state.attach();
   return state;
 }

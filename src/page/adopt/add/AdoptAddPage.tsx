@@ -69,7 +69,7 @@ export class _AdoptAddPageState extends EditorFormState {
       estimated_output: v.output,
       is_shelves: ShelfStatus.offShelf,
     };
-    await this._send('/farm/goodsCreate', data, EventType.adoptGoodsChanged, 'center');
+    await this._send('/farm/goodsCreate', data, EventType.adoptGoodsChanged, '发布成功', 'center');
   }
 }
 

@@ -10,10 +10,10 @@ vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').th
 
 import { _MallAddPageState } from './MallAddPage';
 
-let navigator: { pushNamed: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+let navigator: { pushNamed: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; isCurrent: boolean };
 const { toasts, fired } = editorTestBed(() => {
   fake.requests = new FarmFakeRequests();
-  navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true) };
+  navigator = { pushNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(() => true), isCurrent: true };
 });
 
 function editor(): _MallAddPageState {
@@ -101,6 +101,8 @@ describe('saving', () => {
     await sent.succeed();
     expect(fired).toEqual([2]);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
+    // the operator sees the editor close: no toast
+    expect(toasts).toEqual([]);
     expect(EasyLoading.view).toMatchObject({ kind: 'none' });
     state.close();
   });

@@ -47,7 +47,7 @@ export class _MallAddPageState extends EditorFormState {
       goods_details: this.editor.detailsHtml(),
       is_shelves: ShelfStatus.offShelf,
     };
-    await this._send('/mallGoods/mallGoodsCreate', data, EventType.mallGoodsChanged);
+    await this._send('/mallGoods/mallGoodsCreate', data, EventType.mallGoodsChanged, '保存成功');
   }
 }
 

@@ -70,9 +70,11 @@ export abstract class EditorFormState extends State<{ argument?: unknown }> {
 
   /**
    * Sends the form under the loading overlay, the button idle meanwhile. Success fires the `EventType`
-   * `changed` and closes the form; a failure toasts the server's message at `errorPosition`.
+   * `changed` and closes the form, also from beneath a page the operator opened meanwhile (the
+   * trait picker, a picture's preview); the operator, who then does not see the form close, is told
+   * by the toast `saved`. A failure toasts the server's message at `errorPosition`.
    */
-  protected async _send(path: string, data: Record<string, unknown>, changed: number, errorPosition?: ToastPosition): Promise<void> {
+  protected async _send(path: string, data: Record<string, unknown>, changed: number, saved: string, errorPosition?: ToastPosition): Promise<void> {
     this.setState(() => (this.sending = true));
     const dismiss = showLoading('加载中...');
     try {
@@ -80,6 +82,8 @@ export abstract class EditorFormState extends State<{ argument?: unknown }> {
         data,
         success: () => {
           EventBusUtil.getInstance().fire(new EventMessage(changed));
+          // covered by another page, or left by back while the request ran
+          if (!this.navigator.isCurrent) showToast(saved, 'center');
           if (this.mounted) this.navigator.pop();
         },
         error: (e) => showToast(e.msg ?? '未知错误', errorPosition),

@@ -3,7 +3,8 @@ import { openPreferences } from '../../myInfo/testing';
 import { fireEvent, render } from '@testing-library/react';
 import { FakeRequests } from '../../myInfo/login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
+import { RouteContext, RouteHandle } from '../../../utils/navigator/RouteContext';
+import { testStack } from '../../../test/stack';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -209,6 +210,36 @@ describe('placing the order', () => {
     expect(state.busy).toBe(false);
     state.checkData();
     expect(fake.requests.sent).toHaveLength(2);
+    state.close();
+  });
+
+  test('back waits for the order on the confirmation; the address list opened meanwhile goes back as usual, and the cashier takes the confirmation\'s place beneath it', async () => {
+    const stack = testStack();
+    const state = new _MallOrderPageState({ argument: GOODS });
+    state.navigator = stack.open('/mallOrder').handle;
+    state.attach();
+    const pickOnList = async (value: unknown) => {
+      const picking = state._pickAddress();
+      expect(stack.names()).toEqual(['root', '/mallOrder', '/myAddress']);
+      if (value === undefined) expect(stack.back()).toBe(true);
+      else new RouteHandle(stack.nav, stack.nav.top).pop(value);
+      await picking;
+    };
+    await pickOnList(HOME);
+    state.checkData();
+    expect(stack.back()).toBe(true);
+    expect(stack.names()).toEqual(['root', '/mallOrder']);
+    await pickOnList(undefined);
+    expect(stack.names()).toEqual(['root', '/mallOrder']);
+    void state._pickAddress();
+    await fake.requests.last().succeed({ order_id: 7001, order_num: 'SP2025' });
+    expect(stack.names()).toEqual(['root', '/mallPay', '/myAddress']);
+    expect(stack.back()).toBe(true);
+    expect(stack.names()).toEqual(['root', '/mallPay']);
+    expect(fake.requests.paths()).toEqual(['goodsOrder/addOrder']);
+    // the hold ended with the reply
+    expect(stack.back()).toBe(true);
+    expect(stack.names()).toEqual(['root']);
     state.close();
   });
 

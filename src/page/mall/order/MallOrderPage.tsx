@@ -9,6 +9,7 @@ import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { holdBack } from '../../../utils/holdBack';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { AddressModel } from '../../../model/address_model';
 import { OrderEntity } from '../../../model/order_entity';
@@ -113,11 +114,17 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     void this.submitData();
   }
 
+  /**
+   * "goodsOrder/addOrder", then the cashier in this page's place. Back waits for the reply: the
+   * order is placed either way, and its cashier must still open. A page opened over this one
+   * meanwhile (the address list) stays; the cashier takes this page's place beneath it.
+   */
   async submitData(): Promise<void> {
     this._busy = true;
     EasyLoading.show({ status: '加载中...' });
     const total = this.totalCents as number;
     const quantity = this.num;
+    const releaseBack = holdBack(this.navigator);
     await new DioUtils().request(HttpMethod.POST, 'goodsOrder/addOrder', {
       entity: OrderEntity,
       data: { goods_id: this.goodsId, user_id: this.userId, address_id: this.address?.id, goods_number: quantity },
@@ -128,6 +135,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
       },
       error: (e) => showToast(e.msg ?? ''),
     });
+    releaseBack();
     EasyLoading.dismiss();
     this._busy = false;
     if (this.mounted) this.setState();

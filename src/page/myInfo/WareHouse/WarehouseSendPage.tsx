@@ -66,7 +66,10 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
     const data: Record<string, unknown> = { entrepot_id: item.id, address_id: address.id, number: this.weight };
     closeKeyboard?.();
     const sent = await this._send('/entrepot/sendCreate', data, true);
-    if (sent && this.mounted) this.navigator.pop('succeed');
+    if (!sent) return;
+    // covered by the address list, or left by back, while the request ran: the form closes unseen
+    if (!this.navigator.isCurrent) showToast('寄送成功', 'center');
+    if (this.mounted) this.navigator.pop('succeed');
   }
 }
 

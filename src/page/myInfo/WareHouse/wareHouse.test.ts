@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeRequests } from '../login/fakeRequests';
 import { fakeNavigator, openPreferences, recordToasts } from '../testing';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
+import { testStack } from '../../../test/stack';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -239,13 +240,33 @@ describe('shipping home', () => {
     const navigator = open(state);
     state.setWeight('2');
     const sending = state._checkData();
-    state.close(); // back, before the reply
+    // back, before the reply
+    navigator.isCurrent = false;
+    state.close();
     await fake.requests.last().succeed();
     await sending;
     await Promise.resolve();
     expect(fired).toEqual([EventType.warehouseChanged]);
     expect(navigator.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ message: '寄送成功', position: 'center' }]);
     sub.cancel();
+  });
+
+  test('sent while the address list is open on top: the form closes beneath it with "succeed" and says so', async () => {
+    const stack = testStack();
+    const { handle, closed } = stack.open('/warehouseSend');
+    const state = new _WarehouseSendPageState({ argument: item(3, { address: addressMap }) });
+    state.navigator = handle;
+    state.attach();
+    state.setWeight('2');
+    const sending = state._checkData();
+    void state._pickAddress();
+    await fake.requests.last().succeed();
+    await sending;
+    await expect(closed).resolves.toBe('succeed');
+    expect(stack.names()).toEqual(['root', '/myAddress']);
+    expect(toasts).toEqual([{ message: '寄送成功', position: 'center' }]);
+    state.close();
   });
 
   test('an argument that is not an item shows the error view and sends nothing', async () => {

@@ -8,6 +8,7 @@ import { MemoryPreferences } from '../../../test/memoryPreferences';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, type EventMessage } from '../../../utils/EventBusUtil';
 import { RouteHandle } from '../../../utils/navigator/RouteContext';
+import { testStack } from '../../../test/stack';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -246,6 +247,26 @@ describe('a login reply', () => {
     // the spinner went, the toast stays
     expect(EasyLoading.toast).toMatchObject({ message: '该账号为农场账号,请使用农场登录', position: 'center' });
     state.close();
+  });
+
+  test('logged in while "找回密码" is open on top: the login page closes beneath it, and the page on top keeps its own spinner', async () => {
+    const stack = testStack();
+    const state = new _LoginPageState({ argument: 0 });
+    state.navigator = stack.open('/login').handle;
+    state.attach();
+    Object.assign(state, { phone: '13800000002', isPassword: true, code: 'farm123456' });
+    void state._checkData();
+    state.retrievePassword();
+    expect(stack.names()).toEqual(['root', '/login', '/setPassword']);
+    EasyLoading.show({ status: '设置中' });
+    await fake.requests.last().succeed(reply);
+    expect(SpUtil.getString('token')).toBe('tok-1');
+    expect(stack.names()).toEqual(['root', '/setPassword']);
+    // the login page's view goes with its entry
+    state.close();
+    expect(EasyLoading.view).toMatchObject({ kind: 'loading', status: '设置中' });
+    expect(stack.back()).toBe(true);
+    expect(stack.names()).toEqual(['root']);
   });
 
   test('a reply that comes after the page closed does nothing', async () => {

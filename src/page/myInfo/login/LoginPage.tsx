@@ -5,7 +5,7 @@ import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { EasyLoading, showToast, type FeedbackView } from '../../../utils/feedback/EasyLoading';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
@@ -51,6 +51,8 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   isPassword = false;
   /** whether "/login" is on its way ("登录" ignores taps meanwhile) */
   private submitting = false;
+  /** the spinner of the login on its way, if it still shows */
+  private overlay: FeedbackView | undefined;
 
   override initState(): void {
     const argument = this.widget.argument;
@@ -60,8 +62,14 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   }
 
   override dispose(): void {
-    EasyLoading.dismiss();
+    // the page's own spinner only: a page left open on top (the set-password page) keeps its own
+    this.dismissOwnOverlay();
     super.dispose();
+  }
+
+  private dismissOwnOverlay(): void {
+    if (this.overlay !== undefined && EasyLoading.view === this.overlay) EasyLoading.dismiss();
+    this.overlay = undefined;
   }
 
   setPhone(value: string): void {
@@ -139,7 +147,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
     this.submitting = true;
     hideKeyboard();
     EasyLoading.show({ status: '加载中...' });
-    const overlay = EasyLoading.view;
+    this.overlay = EasyLoading.view;
     const data: Record<string, unknown> = { mode: this.isPassword ? 1 : 2, phone: this.phone, personnel_type: this.type };
     // neither the password nor the SMS code goes to the log
     console.log('/login', JSON.stringify(data));
@@ -158,7 +166,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
     } finally {
       this.submitting = false;
       // only our own spinner: not the toast that tells the result, nor what a later page shows
-      if (EasyLoading.view === overlay) EasyLoading.dismiss();
+      this.dismissOwnOverlay();
     }
   }
 

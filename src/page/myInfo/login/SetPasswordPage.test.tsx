@@ -79,6 +79,15 @@ describe('the set-password check', () => {
     state.close();
   });
 
+  test('left by back while it is on its way: a password that was set is still told, and nothing is closed', async () => {
+    const state = setPasswordState('13800000001', { code: '246810', password: '123456', confirmation: '123456' });
+    void state._checkData();
+    state.close();
+    await fake.requests.last().succeed();
+    expect(toasts).toEqual([{ message: '设置密码成功', position: 'bottom' }]);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
   test('a refused request: its message at the bottom, the page stays', async () => {
     const state = setPasswordState('13800000001', { code: '246810', password: '123456', confirmation: '123456' });
     void state._checkData();

@@ -91,8 +91,9 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
       await new DioUtils().request(HttpMethod.POST, 'setPassword', {
         data: { phone: this.phone, code: this.code, password: this.password, c_password: this.confirmation },
         success: () => {
-          if (!this.mounted) return;
+          // the password is set: the user hears of it also after leaving the page in the meantime
           showToast('设置密码成功');
+          if (!this.mounted) return;
           this.cancelCountdownTimer();
           this.navigator.pop();
         },

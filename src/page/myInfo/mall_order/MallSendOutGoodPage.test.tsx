@@ -87,7 +87,10 @@ describe('shipping', () => {
   test('back while the shipment is on its way: it goes on, a form opened again sends no second one, and its end fires event 4', async () => {
     const state = form(ORDER, '顺丰速运', 'SF1');
     const done = state._saveData();
+    expect(EasyLoading.view.kind).toBe('loading');
     state.close();
+    // the form's spinner goes with it, off the order details
+    expect(EasyLoading.view.kind).toBe('none');
     await form(ORDER, '顺丰速运', 'SF1')._saveData();
     expect(toasts).toEqual(['center:发货信息正在提交，请稍候']);
     toasts.length = 0;

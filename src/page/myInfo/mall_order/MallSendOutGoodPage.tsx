@@ -8,7 +8,8 @@ import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../overlay';
 import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBarTool';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import type { OrderDetailsModel } from '../../../model/order_details_model';
@@ -35,6 +36,8 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
   readonly numberController = new TextEditingController();
   readonly order: OrderDetailsModel | undefined;
   private _busy = false;
+  /** takes the form's spinner away while it shows */
+  private _dismissSpinner: (() => void) | undefined;
 
   constructor(widget: MallSendOutGoodPageProps) {
     super(widget);
@@ -47,6 +50,13 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
 
   override dispose(): void {
     this.toolBarModel.removeFocusListeners();
+    // the spinner is this form's: left in the middle of a shipment, it goes with the form
+    this.hideSpinner();
+  }
+
+  private hideSpinner(): void {
+    this._dismissSpinner?.();
+    this._dismissSpinner = undefined;
   }
 
   get busy(): boolean {
@@ -83,7 +93,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
     }
     this._busy = true;
     this.setState();
-    EasyLoading.show();
+    this._dismissSpinner = showOwnOverlay();
     try {
       await new DioUtils().request(HttpMethod.POST, '/entrepot/delivery', {
         data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
@@ -95,7 +105,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
       });
     } finally {
       end();
-      EasyLoading.dismiss();
+      this.hideSpinner();
       this._busy = false;
       fireGoodsOrdersChanged();
       if (this.mounted) this.setState();

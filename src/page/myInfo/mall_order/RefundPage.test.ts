@@ -124,22 +124,28 @@ describe('submitting', () => {
     expect(fired).toEqual([EventType.goodsOrdersChanged, EventType.goodsOrdersChanged]);
   });
 
-  test('a page closed by back before submitting sends nothing; one closed while the requests run does not break', async () => {
+  test('a page closed by back before submitting sends nothing; one closed while the requests run takes its spinner along and goes on', async () => {
     refund(ORDER, '不想要了').close();
     expect(fake.requests.sent).toEqual([]);
     const state = refund(ORDER, '不想要了');
     const done = state._save();
+    expect(EasyLoading.view.kind).toBe('loading');
     state.close();
+    // the spinner went with the page: it does not stay over the order details
+    expect(EasyLoading.view.kind).toBe('none');
     // the form opened again meanwhile sends no second refund of the same order
     const again = refund(ORDER, '不想要了');
     await again._save();
     expect(toasts).toEqual(['center:退款申请正在提交，请稍候']);
     toasts.length = 0;
     await fake.requests.last().succeed();
+    await flush();
+    expect(fake.requests.paths()).toEqual(['goodsOrder/refundReason', 'pay/goRefund']);
+    // the refund itself goes on without a spinner of a page that is gone
+    expect(EasyLoading.view.kind).toBe('none');
     await fake.requests.last().succeed();
     await done;
     await flush();
-    expect(fake.requests.paths()).toEqual(['goodsOrder/refundReason', 'pay/goRefund']);
     expect(EasyLoading.view.kind).toBe('none');
     // the refund went through after back: the order screens hear of it
     expect(fired).toEqual([EventType.goodsOrdersChanged]);

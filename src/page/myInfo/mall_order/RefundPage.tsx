@@ -9,7 +9,8 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../overlay';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import { OrderGoodsCard, screenWidth } from './GoodsCard';
@@ -32,10 +33,28 @@ export class _RefundPageState extends State<RefundPageProps> {
   /** set once the refund was accepted */
   refunded = false;
   private _busy = false;
+  /** takes the page's spinner away while it shows */
+  private _dismissSpinner: (() => void) | undefined;
 
   constructor(widget: RefundPageProps) {
     super(widget);
     this.order = readOrderArgument(widget.argument);
+  }
+
+  override dispose(): void {
+    // the spinner is this page's: left in the middle of a refund, it goes with the page
+    this.hideSpinner();
+  }
+
+  /** The page's spinner, shown only while the page is. */
+  private showSpinner(): void {
+    this.hideSpinner();
+    if (this.mounted) this._dismissSpinner = showOwnOverlay();
+  }
+
+  private hideSpinner(): void {
+    this._dismissSpinner?.();
+    this._dismissSpinner = undefined;
   }
 
   get busy(): boolean {
@@ -66,16 +85,17 @@ export class _RefundPageState extends State<RefundPageProps> {
     this.setState();
     let accepted = false;
     try {
-      EasyLoading.show();
+      this.showSpinner();
       await new DioUtils().request(HttpMethod.POST, 'goodsOrder/refundReason', {
         data: { order_id: this.order.id, refund_reason: this.reason },
         success: () => (accepted = true),
         error: (e) => showToast(e.msg ?? '', 'center'),
       });
-      EasyLoading.dismiss();
+      this.hideSpinner();
       if (accepted) await this._sendData();
     } finally {
       end();
+      this.hideSpinner();
       this._busy = false;
       // the stored reason shows on the details even when the refund itself was refused
       if (accepted) fireGoodsOrdersChanged();
@@ -84,7 +104,7 @@ export class _RefundPageState extends State<RefundPageProps> {
   }
 
   async _sendData(): Promise<void> {
-    EasyLoading.show();
+    this.showSpinner();
     await new DioUtils().request(HttpMethod.POST, 'pay/goRefund', {
       data: { id: this.order?.id, users_id: String(SpUtil.getInt('id')) },
       success: () => {
@@ -93,7 +113,7 @@ export class _RefundPageState extends State<RefundPageProps> {
       },
       error: (e) => showToast(e.msg ?? '', 'center'),
     });
-    EasyLoading.dismiss();
+    this.hideSpinner();
     if (this.mounted) this.setState();
   }
 

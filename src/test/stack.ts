@@ -1,0 +1,21 @@
+import { NavigatorState } from '../utils/navigator/NavigatorState';
+import { RouteHandle } from '../utils/navigator/RouteContext';
+import { interceptBack } from '../utils/navigator/backInterceptors';
+
+/**
+ * A real stack navigator without views, for tests that follow what a page's outcome does to the
+ * stack: pages are named by their route, `open` pushes one and gives its `RouteHandle`, `names`
+ * lists the stack from the root, `back` is the app's one way back (the back interceptors first).
+ */
+export function testStack() {
+  const nav = new NavigatorState((settings) => ({ name: settings.name, builder: () => settings.name }), { name: 'root', builder: () => 'root' }, interceptBack);
+  return {
+    nav,
+    open(name: string): { handle: RouteHandle; closed: Promise<unknown> } {
+      const closed = nav.pushNamed(name);
+      return { handle: new RouteHandle(nav, nav.top), closed };
+    },
+    names: () => nav.entries.map((e) => e.route.name),
+    back: () => nav.back(),
+  };
+}
