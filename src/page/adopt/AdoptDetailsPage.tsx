@@ -12,7 +12,8 @@ import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../utils/list/StateView';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../utils/XjPublicView';
-import { sendShelfToggle, shelfToggleTitle } from '../../utils/shelfToggle';
+import { shelfToggleTitle, toggleShelf } from '../../utils/shelfToggle';
+import { HeldWrites } from '../../utils/heldWrite';
 import { HtmlView } from '../../utils/html/HtmlView';
 import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
@@ -38,8 +39,8 @@ export const HARVEST_NOTE = '认养所得的全部收成，农场代为加工、
 export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   model: AdoptDetailsModel | undefined;
-  /** set while a shelf change is on its way, so a second tap does not send it again */
-  shelving = false;
+  /** the shelf change: held from the tap until the reload after it has answered or failed */
+  readonly shelving = new HeldWrites<'shelf'>();
 
   override initState(): void {
     void this._loadData();
@@ -50,7 +51,8 @@ export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
     return isJsonMap(argument) ? argument.id : undefined;
   }
 
-  readonly _loadData = async (): Promise<void> => {
+  /** Loads the offer; a failure shows the error view, except after a shelf change, whose outcome stays shown. */
+  readonly _loadData = async (afterShelfChange = false): Promise<void> => {
     await new DioUtils().request(HttpMethod.POST, '/farm/detail', {
       data: { goods_id: this.offerId },
       success: (data) => {
@@ -58,7 +60,7 @@ export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
         this.stateView = null;
       },
       error: (e) => {
-        this.stateView = StateViews.error(e.msg);
+        if (!afterShelfChange || !this.model) this.stateView = StateViews.error(e.msg);
       },
     });
     if (this.mounted) this.setState();
@@ -74,26 +76,23 @@ export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
     return shelfToggleTitle(this.model?.isShelves);
   }
 
-  async _submitShelves(): Promise<void> {
+  /** Takes the offer off the shelf or puts it back; the button follows at once and the offer is read again. */
+  _submitShelves(): Promise<boolean> {
     const model = this.model;
-    if (!model || this.shelving) return;
-    this.shelving = true;
+    if (!model || this.shelving.isHeld('shelf')) return Promise.resolve(false);
     console.log(model.id);
-    try {
-      await sendShelfToggle(
-        '/farm/goodsShelves',
-        { goodsId: model.id, farmId: model.fkFarmId, status: model.isShelves },
-        {
-          success: () => {
-            EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
-            if (this.mounted) void this._loadData();
-          },
-          error: (e) => showToast(e.msg ?? '未知错误'),
-        },
-      );
-    } finally {
-      this.shelving = false;
-    }
+    return toggleShelf(
+      this.shelving,
+      this,
+      '/farm/goodsShelves',
+      { goodsId: model.id, farmId: model.fkFarmId, status: model.isShelves },
+      {
+        applied: (status) => this.setState(() => (model.isShelves = status)),
+        changed: () => EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged)),
+        error: (e) => showToast(e.msg ?? '未知错误'),
+        reload: () => this._loadData(true),
+      },
+    );
   }
 
   _adopt(): void {
@@ -214,13 +213,19 @@ export function AdoptDetailsPage(props: AdoptDetailsPageProps) {
       ) : (
         <>
           <div className="page-body adopt-details-body">
-            <RefreshList onRefresh={state._loadData} header="dots" headerColor={PULL_DOTS_COLOUR}>
+            <RefreshList onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
               <Content model={model} />
             </RefreshList>
           </div>
           {state.isOperator ? (
             <div className="adopt-details-bar">
-              <button type="button" className="adopt-details-shelf" style={Fonts.font14} onClick={() => void state._submitShelves()}>
+              <button
+                type="button"
+                className="adopt-details-shelf"
+                style={Fonts.font14}
+                aria-busy={state.shelving.isHeld('shelf') || undefined}
+                onClick={() => void state._submitShelves()}
+              >
                 {state.shelfTitle}
               </button>
             </div>

@@ -16,6 +16,7 @@ import { amountText } from '../../utils/money';
 import { interceptBack } from '../../utils/navigator/backInterceptors';
 
 const toasts = adoptTestBed(fake);
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 const offerRow = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_name: `品${id}`, goods_price: '12.50', image: `http://x/${id}.png`, sold: 1, surplus_num: 9, ...extra });
 const rows = (n: number) => Array.from({ length: n }, (_, i) => offerRow(i + 1));
@@ -110,10 +111,33 @@ describe('the offer details', () => {
     expect(fake.requests.to('/farm/goodsShelves')).toHaveLength(1);
     expect(fake.requests.last().data).toEqual({ goods_id: 5, farm_id: 1, is_shelves: Number(sent) });
     await fake.requests.last().succeed();
-    await Promise.resolve();
+    await flush();
     expect(fired).toEqual([3]);
     expect(fake.requests.last().path).toBe('/farm/detail');
     sub.cancel();
+    state.close();
+  });
+
+  test('the button follows the change at once and is held until the reload answered; a failed reload keeps the offer with its new status', async () => {
+    SpUtil.resetForTests();
+    await openPreferences({ ...USER_PREFS, type: '0', dataId: '1' });
+    const state = new _AdoptDetailsPageState({ argument: { id: 5 } });
+    state.attach();
+    await fake.requests.last().succeed(detail(0));
+    const done = state._submitShelves();
+    await fake.requests.last().succeed();
+    await flush();
+    expect(state.shelfTitle).toBe('上架');
+    void state._submitShelves(); // during the reload: it would send the same "is_shelves" again
+    expect(fake.requests.to('/farm/goodsShelves')).toHaveLength(1);
+    await fake.requests.last().fail('网络错误');
+    expect(await done).toBe(true);
+    expect(state.stateView).toBeNull();
+    expect([state.model?.isShelves, state.shelfTitle]).toEqual([1, '上架']);
+    expect(toasts).toEqual([]);
+    // once the outcome is shown, the next tap is a change of its own, the other way
+    void state._submitShelves();
+    expect(fake.requests.to('/farm/goodsShelves').map((r) => r.data.is_shelves)).toEqual([1, 0]);
     state.close();
   });
 

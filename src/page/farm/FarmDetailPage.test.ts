@@ -56,6 +56,7 @@ async function loaded(extra: Record<string, unknown> = {}) {
 }
 
 const lastComment = () => fake.requests.to('/post/comment').at(-1)!;
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 test('comment texts: a comment alone, a reply with whom it answers', () => {
   expect(commentText(Comment.fromJson({ type: 1, content: '好看' }))).toBe('好看');
@@ -112,7 +113,27 @@ describe('sending a comment', () => {
     await lastComment().succeed();
     expect(state.content).toBe('');
     expect(state.hint).toBe('评论');
+    await flush();
     expect(fake.requests.to('/post/detail')).toHaveLength(2);
+    state.close();
+  });
+
+  test('"发送" is held until the reload after a comment answered; a failed reload keeps the post shown', async () => {
+    const state = await loaded();
+    state.setContent('真好');
+    const sent = state._sendMessage();
+    await lastComment().succeed();
+    await flush();
+    state.setContent('真好');
+    void state._sendMessage(); // during the reload
+    expect(fake.requests.to('/post/comment')).toHaveLength(1);
+    await fake.requests.last().fail('网络错误');
+    await sent;
+    expect(state.stateView).toBeNull();
+    expect(state.post?.id).toBe(9);
+    expect(toasts).toEqual([]);
+    void state._sendMessage(); // a new comment, once the outcome is shown
+    expect(fake.requests.to('/post/comment')).toHaveLength(2);
     state.close();
   });
 
@@ -124,6 +145,7 @@ describe('sending a comment', () => {
     void state._sendMessage();
     expect(lastComment().data).toEqual({ content: '同意', post_id: 9, parent_id: 31 });
     await lastComment().fail('网络错误');
+    await flush();
     // a failed send says why and keeps the text, the target and the hint
     expect(toasts).toEqual(['center:网络错误']);
     expect([state.content, state.replyTarget, state.hint]).toEqual(['同意', 31, '回复小满']);
@@ -144,6 +166,7 @@ describe('sending a comment', () => {
     expect(fake.requests.to('/post/comment')).toHaveLength(1);
     expect(lastComment().data.content).toBe('');
     await lastComment().fail('请输入评论内容');
+    await flush();
     void state._sendMessage();
     expect(fake.requests.to('/post/comment')).toHaveLength(2);
     state.close();

@@ -21,6 +21,7 @@ import { PostCard } from './PostCard';
 import { PULL_DOTS_COLOUR } from './FarmPage';
 import { loggedInUserId } from '../../utils/session';
 import { failureText, showOwnOverlay } from '../myInfo/overlay';
+import { HeldWrites } from '../../utils/heldWrite';
 import './farm.css';
 
 export interface FarmDetailPageProps {
@@ -44,8 +45,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   isAuthor = false;
   /** the comment field's text */
   content = '';
-  /** while a comment is on its way "发送" does nothing */
-  sending = false;
+  /** "发送": held from the tap until the reload after a comment has answered or failed */
+  readonly commenting = new HeldWrites<'comment'>();
   deleting = false;
   focusNode = new FocusNode('comment');
   private loadSerial = 0;
@@ -125,7 +126,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     });
   }
 
-  readonly _loadData = async (): Promise<void> => {
+  /** Loads the post; a failure shows the error view, except after a comment, when the post stays shown. */
+  readonly _loadData = async (afterComment = false): Promise<void> => {
     const serial = ++this.loadSerial;
     await new DioUtils().request(HttpMethod.POST, '/post/detail', {
       data: { post_id: this.postId },
@@ -137,7 +139,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
         this._checkAuthor();
       },
       error: (e) => {
-        if (serial === this.loadSerial) this.stateView = StateViews.error(e.msg);
+        if (serial === this.loadSerial && !(afterComment && this.post)) this.stateView = StateViews.error(e.msg);
       },
     });
     if (this.mounted) this.setState();
@@ -185,12 +187,13 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   }
 
   /**
-   * Sends the typed comment. A visitor gets the login prompt instead; a failure shows its message,
-   * and the text, the target and the hint stay.
+   * Sends the typed comment, then reloads the post to show it; "发送" is held until that reload has
+   * answered or failed (a failed one keeps the post shown). A visitor gets the login prompt instead;
+   * a failure shows its message, and the text, the target and the hint stay.
    */
   async _sendMessage(): Promise<void> {
     const post = this.post;
-    if (this.sending || post?.id === undefined) return;
+    if (this.commenting.isHeld('comment') || post?.id === undefined) return;
     if (loggedInUserId() === undefined) {
       this.focusNode.unfocus();
       await this.loginPrompt();
@@ -199,28 +202,32 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     const data: Record<string, unknown> = { content: this.content, post_id: post.id };
     if (this.replyTarget !== -1) data.parent_id = this.replyTarget;
     const sent = this.content;
-    this.setState(() => (this.sending = true));
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/post/comment', {
-        data,
-        success: () => {
-          console.log('发布成功');
-          if (!this.mounted) return;
-          this.focusNode.unfocus();
-          // what was typed while the comment was on its way stays
-          if (this.content === sent) this.content = '';
-          this.replyTarget = -1;
-          this.hint = '评论';
-          void this._loadData();
-        },
-        error: (e) => {
-          if (this.mounted) showToast(failureText(e.msg), 'center');
-        },
-      });
-    } finally {
-      this.sending = false;
-      if (this.mounted) this.setState();
-    }
+    await this.commenting.run(
+      'comment',
+      this,
+      async () => {
+        let taken = false;
+        await new DioUtils().request(HttpMethod.POST, '/post/comment', {
+          data,
+          success: () => {
+            taken = true;
+            console.log('发布成功');
+            if (!this.mounted) return;
+            this.focusNode.unfocus();
+            // what was typed while the comment was on its way stays
+            if (this.content === sent) this.content = '';
+            this.replyTarget = -1;
+            this.hint = '评论';
+            this.setState();
+          },
+          error: (e) => {
+            if (this.mounted) showToast(failureText(e.msg), 'center');
+          },
+        });
+        return taken;
+      },
+      () => this._loadData(true),
+    );
   }
 
   /** The "请先登录" prompt; tests put their own here. */
@@ -291,7 +298,7 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
         }
       />
       <div className="page-body farm-detail-body" onClick={() => state._tapOutside()}>
-        <RefreshList stateView={state.stateView} onRefresh={state._loadData} header="dots" headerColor={PULL_DOTS_COLOUR}>
+        <RefreshList stateView={state.stateView} onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
           {post ? (
             <>
               <PostCard

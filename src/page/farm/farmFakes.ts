@@ -1,9 +1,19 @@
 import { FakeRequests } from '../myInfo/login/fakeRequests';
+import { BaseListEntity } from '../../model/baseEntity/BaseListEntity';
+import type { EntityClass } from '../../utils/http/EntityFactory';
 
-/** The fake request layer of the farm pages' tests: lists and single replies both wait for the test. */
+/**
+ * The fake request layer of the farm pages' tests: lists and single replies both wait for the test.
+ * A list reply is read as the request layer reads it: each row into the asked-for entity.
+ */
 export class FarmFakeRequests extends FakeRequests {
-  requestList(...args: Parameters<FakeRequests['request']>): Promise<void> {
-    return this.request(...args);
+  requestList(...[method, path, opts]: Parameters<FakeRequests['request']>): Promise<void> {
+    const entity = opts.entity as EntityClass<unknown> | undefined;
+    return this.request(method, path, {
+      ...opts,
+      entity: undefined,
+      success: (data) => opts.success(BaseListEntity.fromJson({ data }, entity).data),
+    });
   }
 
   /** The requests sent to `path`, in order. */

@@ -135,6 +135,7 @@ describe('collecting', () => {
       ['order_id', 77],
     ]);
     await collects[0]!.succeed();
+    await flush();
     expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
     expect(fake.requests.last().path).toBe('/my/myAdopt');
     state.close();
@@ -147,11 +148,13 @@ describe('collecting', () => {
     const ripe = state.plots[0]!;
     state.tapPlot(ripe);
     await fake.requests.last().succeed();
+    await flush();
     expect(fake.requests.last().path).toBe('/my/myAdopt');
     expect(state.labelOf(ripe)).toBe('今日已收完');
     state.tapPlot(ripe); // while the reload runs
     expect(fake.requests.paths().filter((p) => p === '/entrepot/entrepotCreate')).toHaveLength(1);
     await fake.requests.last().fail('未知错误');
+    await flush();
     expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
     expect(state.labelOf(ripe)).toBe('今日已收完');
     state.tapPlot(ripe);
@@ -166,6 +169,7 @@ describe('collecting', () => {
     await fake.requests.last().succeed(reply([{ status: 2, num: 1 }]));
     state.tapPlot(state.plots[0]!);
     await fake.requests.last().fail('库存不足');
+    await flush();
     expect(toasts.at(-1)?.message).toBe('库存不足');
     expect(fake.requests.paths()).toEqual(['/my/myAdopt', '/entrepot/entrepotCreate']);
     state.tapPlot(state.plots[0]!);

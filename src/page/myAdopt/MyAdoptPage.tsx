@@ -18,6 +18,7 @@ import { LoginPrompt } from '../mall/LoginPrompt';
 import { roundedUpQuantity } from '../myInfo/WareHouse/quantity';
 import { AnimationController, type AnimationStatus } from './AnimationController';
 import { parseDateTime } from '../../utils/dateTime';
+import { HeldWrites } from '../../utils/heldWrite';
 import './myAdopt.css';
 
 /** How long each care animation and the animals' movement take, one way. */
@@ -79,7 +80,7 @@ export class _MyAdoptPageState extends State {
   /** the animals' movement */
   readonly animalsController = new AnimationController(ANIMATION_MS);
   /** plots whose harvest request (and the reload after it) is on its way, so a second tap does not collect twice */
-  private readonly collecting = new Set<MyAdoptTypeA>();
+  private readonly collecting = new HeldWrites<MyAdoptTypeA>();
   /** plots collected since the last reload (a reload brings new plots) */
   private readonly collected = new Set<MyAdoptTypeA>();
   private subscription: Subscription | undefined;
@@ -152,29 +153,29 @@ export class _MyAdoptPageState extends State {
    * Puts a ripe plot's harvest into the warehouse, then reloads the garden. The tile takes no tap
    * until the reload has answered, and once collected it reads as collected even if the reload fails.
    */
-  async _submitData(plot: MyAdoptTypeA): Promise<void> {
-    if (this.collecting.has(plot) || this.collected.has(plot)) return;
-    this.collecting.add(plot);
-    let done = false;
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
-        data: { users_id: this.userId, goods_id: plot.goodsId, farm_id: plot.farmId, order_id: plot.orderId },
-        success: () => {
-          done = true;
-          this.collected.add(plot);
-          showToast(COLLECTED, 'center');
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.warehouseChanged));
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
-        },
-        error: (e) => showToast(e.msg ?? '未知错误'),
-      });
-      if (done && this.mounted) {
-        this.setState();
-        await this._loadData(true);
-      }
-    } finally {
-      this.collecting.delete(plot);
-    }
+  _submitData(plot: MyAdoptTypeA): Promise<boolean> {
+    if (this.collected.has(plot)) return Promise.resolve(false);
+    return this.collecting.run(
+      plot,
+      this,
+      async () => {
+        let done = false;
+        await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
+          data: { users_id: this.userId, goods_id: plot.goodsId, farm_id: plot.farmId, order_id: plot.orderId },
+          success: () => {
+            done = true;
+            this.collected.add(plot);
+            showToast(COLLECTED, 'center');
+            EventBusUtil.getInstance().fire(new EventMessage(EventType.warehouseChanged));
+            EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
+          },
+          error: (e) => showToast(e.msg ?? '未知错误'),
+        });
+        if (done && this.mounted) this.setState();
+        return done;
+      },
+      () => this._loadData(true),
+    );
   }
 
   /** What a tile says; a plot collected since the last reload reads as collected. */
@@ -188,7 +189,7 @@ export class _MyAdoptPageState extends State {
   }
 
   tapPlot(plot: MyAdoptTypeA): void {
-    if (this.collecting.has(plot)) return;
+    if (this.collecting.isHeld(plot)) return;
     if (this.collected.has(plot)) showToast('明天还有,别贪心哦~');
     else if (plot.status === HarvestStatus.ripe) void this._submitData(plot);
     else if (plot.status === HarvestStatus.collectedToday) showToast('明天还有,别贪心哦~');

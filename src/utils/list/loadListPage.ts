@@ -15,22 +15,33 @@ export interface PageRequest<T, D> {
   read: (data: D) => readonly T[];
   /** the empty view's message after an empty first page (its default when not given) */
   emptyMessage?: string;
+  /**
+   * Set for the reload after a write of the screen's own: a failure then keeps the rows shown
+   * (with the write's outcome on them) in place of the error view, so the write never looks failed.
+   */
+  afterWrite?: boolean;
+  /** after a current reply was applied and the state view set */
+  accepted?: (rows: readonly T[]) => void;
 }
 
 /**
  * One page under the shared list's ticket rules: a first page replaces the rows (the empty view
  * when there are none), a next page is appended, a failure puts the error view in the rows' place;
- * a reply for a closed screen or a stale ticket changes nothing. No ticket asks nothing.
+ * a reply for a closed screen or a stale ticket changes nothing (nor does a failed reload after a
+ * write, `afterWrite`). No ticket asks nothing.
  */
 export function loadListPage<T, D>(screen: PagedScreen, list: PagedList<T>, ticket: PageTicket | undefined, request: PageRequest<T, D>): Promise<void> {
   return list.load(ticket, {
     send: request.send,
     read: request.read,
     wanted: () => screen.mounted,
-    accepted: () => {
+    accepted: (rows) => {
       if (ticket?.kind === 'first') screen.stateView = list.length === 0 ? StateViews.empty(request.emptyMessage) : null;
+      request.accepted?.(rows);
     },
-    failed: (e) => (screen.stateView = StateViews.error(e.msg)),
+    failed: (e) => {
+      if (!request.afterWrite) screen.stateView = StateViews.error(e.msg);
+    },
     settled: () => {
       if (screen.mounted) screen.setState();
     },

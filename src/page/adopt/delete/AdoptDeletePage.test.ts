@@ -108,10 +108,11 @@ describe('shelf changes and deletion', () => {
     state.close();
   });
 
-  test('deleting the last offer leaves an empty list without the empty view', async () => {
+  test('deleting the last offer leaves an empty list without the empty view; a second confirmation for it sends nothing', async () => {
     const state = page();
     await fake.requests.last().succeed([offer(7)]);
-    void state._deleteAdopt(state.rows[0]);
+    const row = state.rows[0]!;
+    void state._deleteAdopt(row);
     expect(fake.requests.last()).toMatchObject({ path: '/farm/goodsDelete', data: { user_id: '2', goods_id: '7', farm_id: '1' } });
     const renderer = state.renderCell;
     await fake.requests.last().succeed();
@@ -119,6 +120,9 @@ describe('shelf changes and deletion', () => {
     expect(state.renderCell).not.toBe(renderer);
     expect(toasts).toEqual(['center:删除成功']);
     expect(fired).toEqual([3]);
+    // a second sheet confirmed for the same offer sends no second deletion
+    await state._deleteAdopt(row);
+    expect(fake.requests.sent.filter((r) => r.path === '/farm/goodsDelete')).toHaveLength(1);
     state.close();
   });
 });

@@ -96,8 +96,9 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
     }
   }
 
+  /** Deletes one offer; an offer already deleted (a second confirmation sheet, say) sends nothing. */
   async _deleteAdopt(row: AdoptModel): Promise<void> {
-    if (this.busy.has(row)) return;
+    if (this.busy.has(row) || this.removed.has(row)) return;
     this.busy.add(row);
     try {
       await new DioUtils().request(HttpMethod.POST, '/farm/goodsDelete', {

@@ -29,6 +29,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
 function page(): _MallDeletePageState {
   const state = new _MallDeletePageState({ argument: { farmId: '1' } });
   state.attach();
@@ -36,7 +38,7 @@ function page(): _MallDeletePageState {
 }
 
 describe('paging', () => {
-  test('the list request; an empty farm shows the empty view without "no more"', async () => {
+  test('the list request; an empty farm shows the empty view and asks for no further page', async () => {
     const state = page();
     expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { type_id: 0, personnel_type: 0, farm_id: '1', p: '1', limit: '20' } });
     await fake.requests.last().succeed([]);
@@ -114,6 +116,7 @@ describe('deleting', () => {
     expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
     expect(sent.data).toEqual({ user_id: 2, farm_id: '1', goods_id: '1,2,4' });
     await sent.succeed();
+    await flush();
     expect(fired).toEqual([2]);
     expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { p: '1' } });
     await fake.requests.last().succeed([goods(3), goods(5)]);
@@ -122,6 +125,30 @@ describe('deleting', () => {
       [5, false],
     ]);
     expect(toasts).toEqual([]);
+    state.close();
+  });
+
+  test('"删除" is held until the reload after a deletion answered; a failed reload keeps the grid without the deleted goods', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 3));
+    state.toggle(state.rows[1]!);
+    const done = state._checkData();
+    await fake.requests.last().succeed();
+    await flush();
+    // the deleted goods are gone at once; a tap during the reload sends nothing
+    expect(state.rows.map((r) => r.id)).toEqual([1, 3]);
+    void state._checkData();
+    expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
+    await fake.requests.last().fail('连接超时');
+    await done;
+    expect(state.stateView).toBeNull();
+    expect(state.rows.map((r) => [r.id, r.select])).toEqual([
+      [1, false],
+      [3, false],
+    ]);
+    await state._checkData();
+    expect(toasts).toEqual(['请选择要删除商品']);
+    expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
     state.close();
   });
 

@@ -15,6 +15,7 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';
 import { showLoading } from '../description/editorParts';
+import { HeldWrites } from '../../../utils/heldWrite';
 import '../description/description.css';
 import './delete.css';
 
@@ -31,8 +32,10 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
   farmId = '';
   readonly list = new PagedList<MallDataEntity>();
   stateView: StateViewSlot = StateViews.loading();
-  /** while the deletion is on its way "删除" does nothing */
-  deleting = false;
+  /** "删除": held from the tap until the reload after a deletion has answered or failed */
+  readonly deleting = new HeldWrites<'delete'>();
+  /** goods deleted since the last first page arrived; their cells are gone */
+  private removed = new Set<MallDataEntity>();
 
   override initState(): void {
     this.userId = SpUtil.getInt('id');
@@ -40,12 +43,12 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     void this._loadData();
   }
 
-  /** the rows held, in grid order */
+  /** the rows shown, in grid order */
   get rows(): MallDataEntity[] {
-    return this.list.items();
+    return this.list.items().filter((row) => !this.removed.has(row));
   }
 
-  private _load(ticket: PageTicket | undefined): Promise<void> {
+  private _load(ticket: PageTicket | undefined, afterWrite = false): Promise<void> {
     return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
         new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
@@ -55,6 +58,10 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
         }),
       // every row arrives unmarked
       read: (list: MallDataEntity[] | undefined) => (list ?? []).map((row) => ((row.select = false), row)),
+      accepted: () => {
+        if (ticket?.kind === 'first') this.removed = new Set();
+      },
+      afterWrite,
     });
   }
 
@@ -72,51 +79,72 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     });
   }
 
-  /** "删除": the marked goods, in grid order, in one request. */
-  async _checkData(): Promise<void> {
-    if (this.deleting) return;
+  /**
+   * "删除": the marked goods, in grid order, in one request. On success they leave the grid at once
+   * and page 1 is loaded again; "删除" is held until that reload has answered or failed, and a failed
+   * one keeps the grid without them, so they are never sent again.
+   */
+  _checkData(): Promise<boolean> {
+    if (this.deleting.isHeld('delete')) return Promise.resolve(false);
     const marked = this.rows.filter((row) => row.select === true);
     if (marked.length === 0) {
       showToast('请选择要删除商品');
-      return;
+      return Promise.resolve(false);
     }
     const ids = marked.map((row) => String(row.id)).join(',');
     hideKeyboard();
-    this.deleting = true;
-    const dismiss = showLoading('加载中...');
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/mallGoods/mallGoodsDelete', {
-        data: { user_id: this.userId, farm_id: this.farmId, goods_id: ids },
-        success: () => {
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
-          if (this.mounted) void this._loadData();
-        },
-        error: (e) => showToast(e.msg ?? '未知错误'),
-      });
-    } finally {
-      dismiss();
-      this.deleting = false;
-    }
+    return this.deleting.run(
+      'delete',
+      this,
+      async () => {
+        let deleted = false;
+        const dismiss = showLoading('加载中...');
+        try {
+          await new DioUtils().request(HttpMethod.POST, '/mallGoods/mallGoodsDelete', {
+            data: { user_id: this.userId, farm_id: this.farmId, goods_id: ids },
+            success: () => {
+              deleted = true;
+              EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
+              this.setState(() => {
+                for (const row of marked) {
+                  row.select = false;
+                  this.removed.add(row);
+                }
+                this.cell = (r) => this._cell(r);
+              });
+            },
+            error: (e) => showToast(e.msg ?? '未知错误'),
+          });
+        } finally {
+          dismiss();
+        }
+        return deleted;
+      },
+      () => this._load(this.list.startRefresh(), true),
+    );
   }
 
   /** the grid's cell builder; the same between repaints, so a new page draws only its own cells */
   cell = (row: MallDataEntity) => this._cell(row);
 
-  private _cell = (row: MallDataEntity) => (
-    <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
-      <span className="mall-delete-picture">
-        <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
-        <img className="mall-delete-mark" src={ImageHelper.wrapAssets(row.select === true ? 'xz.png' : 'wx.png')} alt="" draggable={false} />
-      </span>
-      <span className="mall-delete-name" style={Fonts.font13_1}>
-        {row.goodsName ?? ''}
-      </span>
-      <span className="mall-delete-foot">
-        <span style={Fonts.font15_4}>{`￥ ${row.goodsPrice ?? ''}`}</span>
-        <span style={Fonts.font11_3}>{`已售${row.sold ?? ''}`}</span>
-      </span>
-    </button>
-  );
+  private _cell = (row: MallDataEntity) => {
+    if (this.removed.has(row)) return null;
+    return (
+      <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
+        <span className="mall-delete-picture">
+          <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
+          <img className="mall-delete-mark" src={ImageHelper.wrapAssets(row.select === true ? 'xz.png' : 'wx.png')} alt="" draggable={false} />
+        </span>
+        <span className="mall-delete-name" style={Fonts.font13_1}>
+          {row.goodsName ?? ''}
+        </span>
+        <span className="mall-delete-foot">
+          <span style={Fonts.font15_4}>{`￥ ${row.goodsPrice ?? ''}`}</span>
+          <span style={Fonts.font11_3}>{`已售${row.sold ?? ''}`}</span>
+        </span>
+      </button>
+    );
+  };
 }
 
 export function MallDeletePage(props: { argument?: unknown }) {
@@ -137,7 +165,13 @@ export function MallDeletePage(props: { argument?: unknown }) {
         />
       </div>
       <div className="mall-delete-bottom">
-        <button type="button" className="description-submit-button" style={Fonts.font14} onClick={() => void state._checkData()}>
+        <button
+          type="button"
+          className="description-submit-button"
+          style={Fonts.font14}
+          aria-busy={state.deleting.isHeld('delete') || undefined}
+          onClick={() => void state._checkData()}
+        >
           删除
         </button>
       </div>

@@ -65,6 +65,26 @@ describe('the shelf toggle', () => {
     state.close();
   });
 
+  test('the badge and the button follow at once; held until the reload answered; a failed reload keeps the goods with their new status', async () => {
+    await openPreferences({ type: '0', dataId: '1' });
+    const state = await details({ is_shelves: 0 });
+    const done = state._submitShelves();
+    await fake.requests.last().succeed(null);
+    await flush();
+    expect(state.details?.isShelves).toBe(1);
+    expect(state.shelving.isHeld('shelf')).toBe(true);
+    void state._submitShelves(); // during the reload: it would send the same "is_shelves" again
+    expect(fake.requests.to('/mallGoods/goodsShelves')).toHaveLength(1);
+    await fake.requests.last().fail('网络错误');
+    expect(await done).toBe(true);
+    expect([state.stateView, state.details?.isShelves, state.shelving.isHeld('shelf'), toasts]).toEqual([null, 1, false, []]);
+    // a pull-down that fails still shows the error view
+    void state._loadData();
+    await fake.requests.last().fail('网络错误');
+    expect(state.stateView).toEqual({ kind: 'error', message: '网络错误' });
+    state.close();
+  });
+
   test('a failed toggle shows the message and leaves the details as they were', async () => {
     await openPreferences({ type: '0', dataId: '1' });
     const state = await details();
@@ -72,7 +92,7 @@ describe('the shelf toggle', () => {
     await fake.requests.last().fail('无权操作');
     await done;
     expect(toasts).toEqual(['无权操作']);
-    expect([fake.requests.sent.length, state.details?.isShelves, state.submitting]).toEqual([2, 0, false]);
+    expect([fake.requests.sent.length, state.details?.isShelves, state.shelving.isHeld('shelf')]).toEqual([2, 0, false]);
     state.close();
   });
 });

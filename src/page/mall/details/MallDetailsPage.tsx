@@ -8,7 +8,8 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { XjPublicView } from '../../../utils/XjPublicView';
-import { sendShelfToggle, shelfToggleTitle } from '../../../utils/shelfToggle';
+import { shelfToggleTitle, toggleShelf } from '../../../utils/shelfToggle';
+import { HeldWrites } from '../../../utils/heldWrite';
 import { HtmlView } from '../../../utils/html/HtmlView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { isJsonMap } from '../../../generated/json/base/json_field';
@@ -44,8 +45,8 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
   type = '';
   details: MallDetailsEntity | undefined;
   stateView: StateViewSlot = StateViews.loading();
-  /** set while the shelf toggle's request runs: a second tap sends nothing */
-  submitting = false;
+  /** the shelf toggle: held from the tap until the reload after it has answered or failed */
+  readonly shelving = new HeldWrites<'shelf'>();
   private _subscription: Subscription | undefined;
   private _loadGeneration = 0;
 
@@ -67,8 +68,11 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
     return this.type === '0';
   }
 
-  /** Loads the details; a failure puts the error view in place of the body. */
-  readonly _loadData = async (): Promise<void> => {
+  /**
+   * Loads the details; a failure puts the error view in place of the body, except after a shelf
+   * toggle, whose outcome stays shown.
+   */
+  readonly _loadData = async (afterShelfToggle = false): Promise<void> => {
     const generation = ++this._loadGeneration;
     await new DioUtils().request(HttpMethod.POST, '/mallGoods/detail', {
       data: { goods_id: this.goodsId },
@@ -81,7 +85,7 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
       },
       error: (e) => {
         if (generation !== this._loadGeneration) return;
-        this.stateView = StateViews.error(e.msg);
+        if (!afterShelfToggle || !this.details) this.stateView = StateViews.error(e.msg);
       },
     });
     if (this.mounted) this.setState();
@@ -118,31 +122,24 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
     return XjPublicView.call(this, this.details?.farmPhone);
   }
 
-  /** Takes the goods off the shelf or puts them back; on success the lists and this page reload. */
-  async _submitShelves(): Promise<void> {
+  /** Takes the goods off the shelf or puts them back; the badge and the button follow at once, then the details are read again. */
+  _submitShelves(): Promise<boolean> {
     const d = this.details;
-    if (!d || this.submitting) return;
-    this.submitting = true;
-    let changed = false;
-    try {
-      await sendShelfToggle(
-        '/mallGoods/goodsShelves',
-        { goodsId: d.id, farmId: d.farmId, status: d.isShelves },
-        {
-          success: () => {
-            changed = true;
-          },
-          error: (e) => {
-            if (this.mounted) showToast(e.msg ?? '操作失败');
-          },
+    if (!d) return Promise.resolve(false);
+    return toggleShelf(
+      this.shelving,
+      this,
+      '/mallGoods/goodsShelves',
+      { goodsId: d.id, farmId: d.farmId, status: d.isShelves },
+      {
+        applied: (status) => this.setState(() => (d.isShelves = status)),
+        changed: () => EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged)),
+        error: (e) => {
+          if (this.mounted) showToast(e.msg ?? '操作失败');
         },
-      );
-    } finally {
-      this.submitting = false;
-    }
-    if (!changed) return;
-    EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
-    if (this.mounted) await this._loadData();
+        reload: () => this._loadData(true),
+      },
+    );
   }
 }
 
@@ -199,7 +196,7 @@ function BottomBar({ state, d }: { state: _MallDetailsPageState; d: MallDetailsE
   if (state.isOperator) {
     return (
       <div className="mall-details-bar">
-        <button type="button" className="mall-details-button mall-details-button-wide" style={Fonts.font14} disabled={state.submitting} onClick={() => void state._submitShelves()}>
+        <button type="button" className="mall-details-button mall-details-button-wide" style={Fonts.font14} disabled={state.shelving.isHeld('shelf')} onClick={() => void state._submitShelves()}>
           {shelfToggleTitle(d.isShelves)}
         </button>
       </div>
@@ -229,7 +226,7 @@ export function MallDetailsPage(props: MallDetailsPageProps) {
       ) : (
         <>
           <div className="page-body mall-details-body">
-            <RefreshList onRefresh={state._loadData} header="dots" headerColor={PULL_DOTS_COLOUR}>
+            <RefreshList onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
               <Content state={state} d={d} />
             </RefreshList>
           </div>

@@ -89,7 +89,11 @@ export class _WareListState extends State<WareListProps> {
     });
   }
 
-  _loadData = (): Promise<void> => this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null));
+  /** the latest first-page load, which a newer one supersedes */
+  private _latestLoad: Promise<void> = Promise.resolve();
+
+  _loadData = (): Promise<void> =>
+    (this._latestLoad = this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null)));
 
   _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
@@ -99,12 +103,14 @@ export class _WareListState extends State<WareListProps> {
 
   /**
    * The shipping form; whatever it pops (it pops "succeed" once sent) reloads the list, unless the
-   * list already started again on the form's change event.
+   * list already started again on the form's change event. Resolves once that reload has answered
+   * or failed, so "去寄送" is held until the list shows what was sent.
    */
   async _gotoSend(item: WareModel): Promise<void> {
     const changes = this._changes;
     const result = await this.navigator.pushNamed('/warehouseSend', item.toJson());
-    if (result !== undefined && result !== null && this.mounted && this._changes === changes) await this._loadData();
+    if (result === undefined || result === null || !this.mounted) return;
+    await (this._changes === changes ? this._loadData() : this._latestLoad);
   }
 }
 
@@ -165,7 +171,7 @@ function statusButton(state: _WareListState, item: WareModel) {
         padding={{ horizontal: 14, vertical: 5 }}
         radius={15}
         borderColor="#2ACC85"
-        onTap={() => void state._gotoSend(item)}
+        onTap={() => state._gotoSend(item)}
         child={<span className="ware-action ware-action-accent">去寄送</span>}
       />
     </div>

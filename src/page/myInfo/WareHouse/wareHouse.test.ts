@@ -144,7 +144,7 @@ describe('warehouse lists', () => {
     state.close();
   });
 
-  test('a warehouse change anywhere (event 8) reloads the list once, also when the shipping form pops "succeed" after it', async () => {
+  test('a warehouse change anywhere (event 8) reloads the list once, also when the shipping form pops "succeed" after it; "去寄送" is held until that reload answered', async () => {
     const state = new _WareListState({ goodsStatus: 0 });
     const navigator = open(state);
     await fake.requests.last().succeed(items(1, 3));
@@ -155,6 +155,12 @@ describe('warehouse lists', () => {
     await Promise.resolve();
     expect(fake.requests.sent).toHaveLength(2);
     popForm('succeed');
+    let settled = false;
+    void sending.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    // "去寄送" stays held until the list shows what was sent
+    expect([settled, fake.requests.sent.length]).toEqual([false, 2]);
+    await fake.requests.last().succeed(items(1, 3));
     await sending;
     expect(fake.requests.sent).toHaveLength(2);
     state.close();

@@ -15,8 +15,11 @@ import { AdoptOrderStatus } from '../../../model/code_tables';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { amountText } from '../../../utils/money';
+import { HeldWrites } from '../../../utils/heldWrite';
 import { OutlinedAction, adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import './adoptOrder.css';
+
+const STORED = '已成功放入仓库';
 
 export interface AdoptOrderDetailsPageProps {
   /** {"id": order id, "fkFarmId": farm id} */
@@ -27,8 +30,8 @@ export interface AdoptOrderDetailsPageProps {
 export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   model: AdoptOrderDetailsModel | undefined;
-  /** set while "加入仓库" is on its way: one request at a time */
-  saving = false;
+  /** "加入仓库": held from the tap until the reload after a stored harvest has answered or failed */
+  readonly saving = new HeldWrites<'save'>();
 
   override initState(): void {
     void this._loadData();
@@ -39,8 +42,11 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
     return isJsonMap(argument) ? argument : {};
   }
 
-  /** Loads the order; a failure shows the error view until an order was read, then a toast. */
-  readonly _loadData = async (): Promise<void> => {
+  /**
+   * Loads the order; a failure shows the error view until an order was read, then a toast. After
+   * "加入仓库" a failed reload keeps the order shown and the toast of the stored harvest.
+   */
+  readonly _loadData = async (afterSave = false): Promise<void> => {
     console.log(this.widget.argument);
     await new DioUtils().request(HttpMethod.POST, '/adoptOrder/detail', {
       data: { order_id: this._argument.id },
@@ -49,7 +55,8 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
         this.stateView = null;
       },
       error: (e) => {
-        if (this.model) showToast(e.msg ?? '未知错误', 'center');
+        if (afterSave) showToast(STORED, 'center');
+        else if (this.model) showToast(e.msg ?? '未知错误', 'center');
         else this.stateView = StateViews.error(e.msg);
       },
     });
@@ -57,42 +64,53 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
   };
 
   /** The cashier; when it closes the order is read again, so a paid order no longer offers "去付款". */
-  async _gotoPay(): Promise<void> {
+  _gotoPay(): Promise<void> {
     const model = this.model;
-    if (!model) return;
-    await openCashier(this, adoptCashierArgument(model, true), () => this._loadData());
+    if (!model) return Promise.resolve();
+    return openCashier(this, adoptCashierArgument(model, true), () => this._loadData());
   }
 
-  /** "加入仓库": one request at a time; its outcome reaches the warehouse and the order lists even after the page closed. */
-  async _save(): Promise<void> {
+  /**
+   * "加入仓库": stores the quantity that can be stored, then reads the order again; no second
+   * request until that reload has answered or failed. Once stored, that quantity is no longer
+   * offered, whatever the reload brings. Its outcome reaches the warehouse and the order lists
+   * even after the page closed.
+   */
+  _save(): Promise<boolean> {
     const model = this.model;
-    if (!model || this.saving) return;
+    if (!model || this.saving.isHeld('save')) return Promise.resolve(false);
     const num = model.canSaveNum;
     if (num === undefined || !Number.isSafeInteger(num) || num < 1) {
       showToast('暂无可入库的数量', 'center');
-      return;
+      return Promise.resolve(false);
     }
-    this.setState(() => (this.saving = true));
-    try {
-      await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
-        data: { users_id: SpUtil.getInt('id'), goods_id: model.fkGoodsId, farm_id: this._argument.fkFarmId, num: model.canSaveNum },
-        success: () => {
-          showToast('已成功放入仓库', 'center');
-          const bus = EventBusUtil.getInstance();
-          bus.fire(new EventMessage(EventType.warehouseChanged));
-          bus.fire(new EventMessage(EventType.adoptOrdersChanged));
-          if (this.mounted) void this._loadData();
-        },
-        error: (e) => showToast(e.msg ?? '未知错误', 'center'),
-      });
-    } finally {
-      this.setState(() => (this.saving = false));
-    }
+    return this.saving.run(
+      'save',
+      this,
+      async () => {
+        let stored = false;
+        await new DioUtils().request(HttpMethod.POST, '/entrepot/entrepotCreate', {
+          data: { users_id: SpUtil.getInt('id'), goods_id: model.fkGoodsId, farm_id: this._argument.fkFarmId, num },
+          success: () => {
+            stored = true;
+            model.canSaveNum = 0;
+            showToast(STORED, 'center');
+            const bus = EventBusUtil.getInstance();
+            bus.fire(new EventMessage(EventType.warehouseChanged));
+            bus.fire(new EventMessage(EventType.adoptOrdersChanged));
+          },
+          error: (e) => showToast(e.msg ?? '未知错误', 'center'),
+        });
+        if (this.mounted) this.setState();
+        return stored;
+      },
+      () => this._loadData(true),
+    );
   }
 
   statusButton(status: number | undefined) {
-    if (status === AdoptOrderStatus.awaitingPayment) return <OutlinedAction title="去付款" onTap={() => void this._gotoPay()} />;
-    if (status === AdoptOrderStatus.received) return <OutlinedAction title="加入仓库" onTap={() => void this._save()} />;
+    if (status === AdoptOrderStatus.awaitingPayment) return <OutlinedAction title="去付款" onTap={() => this._gotoPay()} />;
+    if (status === AdoptOrderStatus.received) return <OutlinedAction title="加入仓库" onTap={() => this._save()} />;
     return null;
   }
 

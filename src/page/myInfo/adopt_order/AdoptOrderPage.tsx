@@ -30,7 +30,10 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
     return readRows(data, GoodsOrderModel.fromJson);
   }
 
-  /** The cashier for an unpaid row; when it closes the list starts again, so a paid row no longer offers "去付款". */
+  /**
+   * The cashier for an unpaid row; when it closes the list starts again, so a paid row no longer
+   * offers "去付款". The button is held until that reload has answered or failed.
+   */
   _gotoPay(item: GoodsOrderModel): Promise<void> {
     return openCashier(this, adoptCashierArgument(item, false), () => this._loadData());
   }
@@ -39,7 +42,7 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
     void this.navigator.pushNamed('/adoptOrderDetails', { id: item.id, fkFarmId: item.fkFarmId });
   }
 
-  statusButton(status: number | undefined, onTap: () => void) {
+  statusButton(status: number | undefined, onTap: () => unknown) {
     if (status !== AdoptOrderStatus.awaitingPayment || SpUtil.getString('type') !== '1') return null;
     return (
       <div className="adopt-order-actions" onClick={(e) => e.stopPropagation()}>
@@ -73,7 +76,7 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
           </div>
         </div>
       </div>
-      {this.statusButton(item.status, () => void this._gotoPay(item))}
+      {this.statusButton(item.status, () => this._gotoPay(item))}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { _AdoptOrderTabPageState } from './AdoptOrderTabPage';
 import { _AdoptOrderDetailsPageState } from './AdoptOrderDetailsPage';
 import { adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import { _AdoptDetailPageState } from '../adopt_detail/AdoptDetailPage';
+import { AdoptDetailEntity } from '../../../model/adopt_detail_entity';
 
 const toasts = adoptTestBed(fake);
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -105,17 +106,24 @@ describe('order list and tabs', () => {
     expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
   });
 
-  test('the record list posts without a status filter and pages by twenty', async () => {
-    // the fake reads one entity per reply; a list reply's rows are handed over as they are here
-    fake.requests.requestList = (method, path, opts) => fake.requests.request(method, path, { ...opts, entity: undefined });
+  test('the record list posts without a status filter, reads each row as a record (a number may come as text) and pages by twenty', async () => {
     const state = new _AdoptDetailPageState({ argument: 2 });
     state.attach();
     expect(fake.requests.last().data).toEqual({ p: '1', limit: '20', users_id: '1' });
-    await fake.requests.last().succeed(Array.from({ length: 20 }, (_, i) => ({ id: i, title: 't' })));
+    const record = (i: number) => ({ id: String(i), title: '青禾', goods_name: '番茄', created_at: '2024-05-01 08:00:00', production_date: 88, image: 'http://x/r.png' });
+    await fake.requests.last().succeed(Array.from({ length: 20 }, (_, i) => record(i + 1)));
+    const first = state.list.at(0);
+    expect(first).toBeInstanceOf(AdoptDetailEntity);
+    expect([first?.id, first?.title, first?.goodsName, first?.createdAt, first?.productionDate, first?.image]).toEqual([1, '青禾', '番茄', '2024-05-01 08:00:00', '88', 'http://x/r.png']);
+    expect(state.stateView).toBeNull();
     void state._loadMore();
     expect(fake.requests.last().data.p).toBe('2');
     await fake.requests.last().fail('网络错误');
     expect(state.stateView).toEqual({ kind: 'error', message: '网络错误' });
+    // a page whose rows are not records is refused whole
+    void state._loadData();
+    await fake.requests.last().succeed([record(1), 'not a record']);
+    expect(state.list.length).toBe(20);
     state.close();
   });
 });
@@ -131,20 +139,60 @@ describe('order details', () => {
     expect(state.statusButton(2)).not.toBeNull();
     const fired: number[] = [];
     const sub = EventBusUtil.getInstance().on((m) => fired.push(m.type));
-    void state._save();
+    const saved = state._save();
     void state._save(); // a double tap sends one request
     expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(1);
     expect(fake.requests.last().data).toEqual({ users_id: 1, goods_id: 101, farm_id: 1, num: 2 });
     await fake.requests.last().succeed();
-    await Promise.resolve();
+    await flush();
     expect(toasts.at(-1)).toEqual({ message: '已成功放入仓库', position: 'center' });
     expect(fired).toEqual([EventType.warehouseChanged, EventType.adoptOrdersChanged]);
     sub.cancel();
     expect(fake.requests.last().path).toBe('/adoptOrder/detail');
     await fake.requests.last().succeed(details(2));
+    expect(await saved).toBe(true);
     void state._save();
     await fake.requests.last().fail('库存不足');
     expect(toasts.at(-1)).toEqual({ message: '库存不足', position: 'center' });
+    state.close();
+  });
+
+  test('"加入仓库" is held until the reload after it answered: a tap meanwhile sends nothing', async () => {
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.attach();
+    await fake.requests.last().succeed(details(2));
+    const saved = state._save();
+    await fake.requests.last().succeed();
+    await flush();
+    expect(fake.requests.last().path).toBe('/adoptOrder/detail');
+    void state._save(); // during the reload
+    void state._save();
+    expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(1);
+    // the reload brings more to store (a new harvest): once it is shown, a tap stores that
+    await fake.requests.last().succeed({ ...details(2), can_save_num: 3 });
+    await saved;
+    void state._save();
+    expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(2);
+    expect(fake.requests.last().data.num).toBe(3);
+    state.close();
+  });
+
+  test.each(['网络错误', '订单不存在'])('a reload failing with "%s" after "加入仓库" keeps the success and does not offer the stored shares again', async (message) => {
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.attach();
+    await fake.requests.last().succeed(details(2));
+    const saved = state._save();
+    await fake.requests.last().succeed();
+    await flush();
+    await fake.requests.last().fail(message);
+    await saved;
+    // the success is never shown as a failure
+    expect(toasts.map((t) => t.message)).toEqual(['已成功放入仓库', '已成功放入仓库']);
+    expect(state.stateView).toBeNull();
+    expect(state.model?.canSaveNum).toBe(0);
+    void state._save();
+    expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(1);
+    expect(toasts.at(-1)).toEqual({ message: '暂无可入库的数量', position: 'center' });
     state.close();
   });
 

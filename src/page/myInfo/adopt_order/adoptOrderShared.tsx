@@ -22,8 +22,8 @@ export function adoptCashierArgument(order: { id?: number; priceCount?: string; 
   return map;
 }
 
-/** An outlined action button ("去付款", "加入仓库") at the right end of a row. */
-export function OutlinedAction({ title, onTap, green }: { title: string; onTap: () => void; green?: boolean }) {
+/** An outlined action button ("去付款", "加入仓库") at the right end of a row; held while the promise its action returns is pending. */
+export function OutlinedAction({ title, onTap, green }: { title: string; onTap: () => unknown; green?: boolean }) {
   return (
     <XjBUtton
       className="adopt-order-action"

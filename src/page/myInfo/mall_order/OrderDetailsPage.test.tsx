@@ -42,6 +42,7 @@ async function details(order: Record<string, unknown> | null = ORDER) {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const sentTo = (path: string) => fake.requests.sent.filter((r) => r.path === path);
 
 describe('loading', () => {
   test('the order request with the argument\'s id; the loading view until the order is read', async () => {
@@ -175,6 +176,7 @@ describe('the bottom bar', () => {
     expect(fired).toEqual([EventType.goodsOrdersChanged]);
     expect(fake.requests.last().path).toBe('/goodsOrder/detail');
     await fake.requests.last().succeed({ ...ORDER, status: 4 });
+    await flush();
     expect(state.order?.status).toBe(4);
     expect(state.statusButton(state.order!)).toBeUndefined();
     void state._confirmGoodsOrder(state.order!);
@@ -183,6 +185,34 @@ describe('the bottom bar', () => {
     await flush();
     expect(toasts).toEqual(['center:已确认收货', 'center:订单尚未发货']);
     expect(fired).toHaveLength(1);
+  });
+});
+
+describe('"确认收货" until its outcome is shown', () => {
+  beforeEach(() => {
+    vi.spyOn(XjPublicView, 'deleteSheet').mockImplementation(async (_c, determine) => {
+      await determine();
+    });
+  });
+
+  test('the order reads as completed at once; a tap during the reload sends nothing; a failed reload keeps the completed order and the success toast', async () => {
+    const state = await details({ ...ORDER, status: 3 });
+    const run = state.statusButton(state.order!)!.run;
+    const done = run() as Promise<boolean>;
+    await flush();
+    await fake.requests.last().succeed();
+    await flush();
+    expect(state.order?.status).toBe(4);
+    expect(state.statusButton(state.order!)).toBeUndefined();
+    void run(); // the button's action, tapped again while the order reloads
+    await flush();
+    expect(sentTo('/goodsOrder/confirm')).toHaveLength(1);
+    for (const reload of sentTo('/goodsOrder/detail').slice(1)) await reload.fail('网络错误');
+    expect(await done).toBe(true);
+    expect(toasts).toEqual(['center:已确认收货']);
+    expect(state.stateView).toBeNull();
+    expect(state.order?.status).toBe(4);
+    expect(state.statusButton(state.order!)).toBeUndefined();
   });
 });
 

@@ -16,6 +16,7 @@ import { goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
 import { amountText } from '../../../utils/money';
 import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
 import { OrderGoodsCard } from './GoodsCard';
+import { HeldWrites } from '../../../utils/heldWrite';
 import './mallOrder.css';
 
 export interface OrderDetailsPageProps {
@@ -30,6 +31,8 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   private _subscription: Subscription | undefined;
   /** goes up with every load, so that only the latest one's reply is shown */
   private _loads = 0;
+  /** "确认收货": held from the tap until the reload after it has answered or failed */
+  readonly confirming = new HeldWrites<'confirm'>();
 
   get orderId(): unknown {
     return isJsonMap(this.widget.argument) ? this.widget.argument.id : undefined;
@@ -62,8 +65,9 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
     if (this.mounted) this.setState();
   };
 
-  _gotoPay(order: OrderDetailsModel): void {
-    void openCashier(this, goodsPayArgument(order.id, order.priceCount), () => this._loadData());
+  /** The cashier; the button is held until the order has been read again after it closed. */
+  _gotoPay(order: OrderDetailsModel): Promise<void> {
+    return openCashier(this, goodsPayArgument(order.id, order.priceCount), () => this._loadData());
   }
 
   async _sendOutGoods(order: OrderDetailsModel): Promise<void> {
@@ -76,10 +80,24 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
     if (this.mounted) await this._loadData();
   }
 
-  /** "确认收货": on success the order is loaded again (by event 4, which the lists hear too). */
-  async _confirmGoodsOrder(order: OrderDetailsModel): Promise<void> {
-    if (order.id === undefined) return;
-    await confirmReceipt(this, order.id);
+  /**
+   * "确认收货": on success the order reads as completed at once and is loaded again (event 4 tells
+   * the lists). The button is held until that reload has answered or failed; a failed one keeps the
+   * completed order shown, so receipt is not offered again.
+   */
+  _confirmGoodsOrder(order: OrderDetailsModel): Promise<boolean> {
+    const id = order.id;
+    if (id === undefined) return Promise.resolve(false);
+    return this.confirming.run(
+      'confirm',
+      this,
+      async () => {
+        const confirmed = await confirmReceipt(this, id);
+        if (confirmed) this.setState(() => (order.status = GoodsOrderStatus.completed));
+        return confirmed;
+      },
+      () => this._loadData(),
+    );
   }
 
   /** The bottom bar's button by status and account type, or nothing. */

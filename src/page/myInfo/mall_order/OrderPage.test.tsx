@@ -267,12 +267,42 @@ describe('receipt confirmation', () => {
       ['users_id', '5'],
     ]);
     await fake.requests.last().succeed();
-    await done;
     await flush();
     expect(toasts).toEqual(['center:已确认收货']);
     expect(fired).toEqual([EventType.goodsOrdersChanged]);
     expect(fake.requests.last().path).toBe('/goodsOrder');
     expect(fake.requests.last().data).toMatchObject({ p: '1', goods_status: '3' });
+    await fake.requests.last().succeed(rows(3));
+    expect(await done).toBe(true);
+    expect(state.rows).toHaveLength(3);
+    state.close();
+  });
+
+  test('the row reads as completed at once; a tap during the reload sends nothing; a failed reload keeps the rows and the toast', async () => {
+    sheet(true);
+    const state = tab(3);
+    await fake.requests.last().succeed([row(7, { status: 3 }), row(8, { status: 3 })]);
+    const item = state.list.at(0)!;
+    const cellBefore = state.goodsCell;
+    const done = state._confirmGoodsOrder(item);
+    await flush();
+    await fake.requests.last().succeed();
+    await flush();
+    expect(item.status).toBe(4);
+    expect(state.statusButton(item)).toBeNull();
+    expect(state.goodsCell).not.toBe(cellBefore); // the rows are drawn again
+    void state._confirmGoodsOrder(item); // tapped again while the tab reloads
+    await flush();
+    expect(fake.requests.paths().filter((p) => p === '/goodsOrder/confirm')).toHaveLength(1);
+    // every reload of the first page fails (the tab's own and the one event 4 started)
+    for (const r of fake.requests.sent.filter((r) => r.path === '/goodsOrder').slice(1)) await r.fail('网络错误');
+    await done;
+    expect(toasts).toEqual(['center:已确认收货']);
+    expect(state.stateView).toBeNull();
+    expect(state.rows.map((r) => [r.id, r.status])).toEqual([
+      [7, 4],
+      [8, 3],
+    ]);
     state.close();
   });
 
@@ -285,6 +315,8 @@ describe('receipt confirmation', () => {
     await state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(7, { status: 3 })));
     expect(fake.requests.paths()).toEqual(['/goodsOrder', '/goodsOrder/confirm']);
     await fake.requests.last().succeed();
+    await flush();
+    await fake.requests.last().succeed(rows(1));
     await first;
     state.close();
   });

@@ -14,6 +14,7 @@ import { goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
 import { amountText } from '../../../utils/money';
 import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
 import { GoodsCard } from './GoodsCard';
+import { HeldWrites } from '../../../utils/heldWrite';
 import './mallOrder.css';
 
 export const EMPTY_ORDERS = '没有对应的订单...';
@@ -32,6 +33,8 @@ export interface OrderPageProps {
 /** One tab of the goods order list. */
 export class _OrderPageState extends State<OrderPageProps> {
   readonly list = new PagedList<GoodsOrderModel>();
+  /** "确认收货" by order id: held from the tap until the reload after it has answered or failed */
+  readonly confirming = new HeldWrites<number>();
   stateView: StateViewSlot = StateViews.loading();
   private _subscription: Subscription | undefined;
 
@@ -49,7 +52,7 @@ export class _OrderPageState extends State<OrderPageProps> {
     return this.list.items();
   }
 
-  private _load(ticket: PageTicket | undefined): Promise<void> {
+  private _load(ticket: PageTicket | undefined, afterWrite = false): Promise<void> {
     return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
         new DioUtils().request(HttpMethod.POST, '/goodsOrder', {
@@ -58,6 +61,7 @@ export class _OrderPageState extends State<OrderPageProps> {
         }),
       read: readRows,
       emptyMessage: EMPTY_ORDERS,
+      afterWrite,
     });
   }
 
@@ -71,27 +75,50 @@ export class _OrderPageState extends State<OrderPageProps> {
     void this.navigator.pushNamed('/orderDetails', { id: item.id, fkFarmId: item.fkFarmId });
   }
 
-  _gotoPay(item: GoodsOrderModel): void {
-    void openCashier(this, goodsPayArgument(item.id, item.priceCount), () => this._loadData());
+  /** The cashier; the button is held until the first page has been read again after it closed. */
+  _gotoPay(item: GoodsOrderModel): Promise<void> {
+    return openCashier(this, goodsPayArgument(item.id, item.priceCount), () => this._loadData());
   }
 
-  /** "确认收货": on success event 4 reloads every tab that is open, this one included. */
-  async _confirmGoodsOrder(item: GoodsOrderModel): Promise<void> {
-    if (item.id === undefined) return;
-    await confirmReceipt(this, item.id);
+  /**
+   * "确认收货": on success the row reads as completed at once and this tab loads its first page
+   * again (event 4 tells the other tabs and the details). The button is held until that reload has
+   * answered or failed; a failed one keeps the rows, so receipt is not offered again.
+   */
+  _confirmGoodsOrder(item: GoodsOrderModel): Promise<boolean> {
+    const id = item.id;
+    if (id === undefined) return Promise.resolve(false);
+    return this.confirming.run(
+      id,
+      this,
+      async () => {
+        const confirmed = await confirmReceipt(this, id);
+        if (confirmed) {
+          this.setState(() => {
+            item.status = GoodsOrderStatus.completed;
+            this.goodsCell = (row) => this._goodsCell(row);
+          });
+        }
+        return confirmed;
+      },
+      () => this._load(this.list.startRefresh(), true),
+    );
   }
 
   statusButton(item: GoodsOrderModel) {
     if (SpUtil.getString('type') !== '1') return null;
-    const button = (label: string, onTap: () => void) => (
+    const button = (label: string, onTap: () => unknown) => (
       <ShapeBackGroupWidget child={<span className="mo-green-label">{label}</span>} padding={{ left: 12, right: 12, top: 4, bottom: 4 }} radius={14} borderColor="#2ACC85" onTap={onTap} />
     );
     if (item.status === GoodsOrderStatus.awaitingPayment) return button('去付款', () => this._gotoPay(item));
-    if (item.status === GoodsOrderStatus.shipped) return button('确认收货', () => void this._confirmGoodsOrder(item));
+    if (item.status === GoodsOrderStatus.shipped) return button('确认收货', () => this._confirmGoodsOrder(item));
     return null;
   }
 
-  readonly goodsCell = (item: GoodsOrderModel) => (
+  /** the list's row builder: a new one whenever a row changed in place, so the rows are drawn again */
+  goodsCell = (item: GoodsOrderModel) => this._goodsCell(item);
+
+  private readonly _goodsCell = (item: GoodsOrderModel) => (
     <div role="button" tabIndex={0} className="mo-row-tap" onClick={(e) => {
       if ((e.target as Element).closest('.shape-back-group')) return;
       this._gotoDetails(item);

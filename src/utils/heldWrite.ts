@@ -1,0 +1,46 @@
+/**
+ * A write whose success reloads what the page shows, held as one intent: the key (a plot, a row,
+ * or the page's one control) is held from the tap until the reload after a successful write has
+ * answered or failed, so a tap in between sends nothing. The reload runs only while the page is
+ * shown; the page is repainted when the hold starts and ends. How a page's reload treats a failure after a write is the page's own (as a rule it keeps
+ * what is shown and the write's success toast; it never shows the write as failed).
+ *
+ *   readonly holds = new HeldWrites<'save'>();
+ *   _save = () => this.holds.run('save', this, () => this._sendSave(), () => this._loadData(true));
+ *
+ * A control that hands the returned promise to a shared button (`useOneAtATime`) is held by the
+ * button too.
+ */
+/** The page a hold belongs to (a page's state). */
+export interface HoldingPage {
+  readonly mounted: boolean;
+  setState(): void;
+}
+
+export class HeldWrites<K> {
+  private readonly held = new Set<K>();
+
+  /** Whether a write for `key`, or the reload after it, is on its way. */
+  isHeld(key: K): boolean {
+    return this.held.has(key);
+  }
+
+  /**
+   * Runs `write`, which resolves whether the backend took the write, and after a success
+   * `reload`. Resolves whether the write was taken: false as well when `key` was held already,
+   * in which case nothing is sent.
+   */
+  async run(key: K, page: HoldingPage, write: () => Promise<boolean>, reload: () => Promise<unknown>): Promise<boolean> {
+    if (this.held.has(key)) return false;
+    this.held.add(key);
+    if (page.mounted) page.setState();
+    try {
+      const taken = await write();
+      if (taken && page.mounted) await reload();
+      return taken;
+    } finally {
+      this.held.delete(key);
+      if (page.mounted) page.setState();
+    }
+  }
+}
