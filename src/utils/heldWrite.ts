@@ -4,7 +4,6 @@ export interface HoldingPage {
   setState(): void;
 }
 
-
 /**
  * A write whose success reloads what the page shows, held as one intent: the key (a plot, a row,
  * or the page's one control) is held from the tap until the reload after a successful write has
