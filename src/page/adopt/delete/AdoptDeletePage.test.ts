@@ -119,6 +119,8 @@ describe('shelf changes and deletion', () => {
     expect(state.renderCell).not.toBe(renderer);
     expect(toasts).toEqual(['center:删除成功']);
     expect(fired).toEqual([3]);
+    // the event names the deleted offer, for the catalogue to drop at once
+    expect(vi.mocked(EventBusUtil.getInstance().fire).mock.calls.at(-1)?.[0].removedIds).toEqual([7]);
     state.close();
   });
 });

@@ -40,9 +40,12 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     void this._loadData();
   }
 
+  /** goods deleted here; their cells are gone (a first page brings rows of its own) */
+  private readonly removed = new WeakSet<MallDataEntity>();
+
   /** the rows held, in grid order */
   get rows(): MallDataEntity[] {
-    return this.list.items();
+    return this.list.items().filter((row) => !this.removed.has(row));
   }
 
   private _load(ticket: PageTicket | undefined): Promise<void> {
@@ -88,7 +91,11 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
       await new DioUtils().request(HttpMethod.POST, '/mallGoods/mallGoodsDelete', {
         data: { user_id: this.userId, farm_id: this.farmId, goods_id: ids },
         success: () => {
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
+          // the deleted goods leave the grid at once: marked, they would be sent again while the reload runs
+          for (const row of marked) this.removed.add(row);
+          this.cell = (r) => this._cell(r);
+          if (this.rows.length === 0 && this.stateView === null) this.stateView = StateViews.empty();
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged, marked.flatMap((row) => (row.id === undefined ? [] : [row.id]))));
           if (this.mounted) void this._loadData();
         },
         error: (e) => showToast(e.msg ?? '未知错误'),
@@ -102,21 +109,24 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
   /** the grid's cell builder; the same between repaints, so a new page draws only its own cells */
   cell = (row: MallDataEntity) => this._cell(row);
 
-  private _cell = (row: MallDataEntity) => (
-    <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
-      <span className="mall-delete-picture">
-        <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
-        <img className="mall-delete-mark" src={ImageHelper.wrapAssets(row.select === true ? 'xz.png' : 'wx.png')} alt="" draggable={false} />
-      </span>
-      <span className="mall-delete-name" style={Fonts.font13_1}>
-        {row.goodsName ?? ''}
-      </span>
-      <span className="mall-delete-foot">
-        <span style={Fonts.font15_4}>{`￥ ${row.goodsPrice ?? ''}`}</span>
-        <span style={Fonts.font11_3}>{`已售${row.sold ?? ''}`}</span>
-      </span>
-    </button>
-  );
+  private _cell = (row: MallDataEntity) => {
+    if (this.removed.has(row)) return null;
+    return (
+      <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
+        <span className="mall-delete-picture">
+          <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
+          <img className="mall-delete-mark" src={ImageHelper.wrapAssets(row.select === true ? 'xz.png' : 'wx.png')} alt="" draggable={false} />
+        </span>
+        <span className="mall-delete-name" style={Fonts.font13_1}>
+          {row.goodsName ?? ''}
+        </span>
+        <span className="mall-delete-foot">
+          <span style={Fonts.font15_4}>{`￥ ${row.goodsPrice ?? ''}`}</span>
+          <span style={Fonts.font11_3}>{`已售${row.sold ?? ''}`}</span>
+        </span>
+      </button>
+    );
+  };
 }
 
 export function MallDeletePage(props: { argument?: unknown }) {
