@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -36,6 +36,31 @@ test('an address deleted in the editor is gone from the list at once, while the 
   // the row left is the one a tap picks; the list closes with it
   await top(page).getByText('林大满  13900000009').click();
   await top(page).locator('.my-info-page').waitFor();
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a post deleted in its details is gone from the feed at once, while the feed\'s reload is still on its way', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  await loginAsOperator(page);
+  await page.getByRole('button', { name: '农场乐园' }).click();
+  const remarks = page.locator('.farm-page .post-card-remark');
+  await remarks.first().waitFor();
+  const deleted = await remarks.first().innerText();
+  // (the seeded posts repeat their texts)
+  const alike = await remarks.filter({ hasText: deleted }).count();
+  const cards = await remarks.count();
+  await remarks.first().click();
+  await page.locator('.farm-detail-page').getByRole('button', { name: '删除' }).click();
+  await armFault('post/list', { kind: 'slow', ms: 4000 });
+  await page.getByRole('button', { name: '确认删除？' }).click();
+  await expect.poll(() => page.locator('.farm-detail-page').count()).toBe(0);
+  // the reload waits 4 s; the deleted post's card is gone already
+  await expect.poll(() => remarks.filter({ hasText: deleted }).count(), { timeout: 1500 }).toBe(alike - 1);
+  expect(await remarks.count()).toBe(cards - 1);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'deletedRows-feed');
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
