@@ -119,12 +119,12 @@ function SheetHost<T>({ build, onClosed, label }: HostProps<T>) {
 
 /**
  * Opens a modal bottom sheet and resolves with the value it was closed with, or undefined when the
- * user dismissed it (a tap outside, a drag down, the back button, Escape). One sheet of a name
- * (`name`, else its `label`) at a time: asked again while it is open or opening, it opens nothing
- * and resolves undefined at once (`openOnce`).
+ * user dismissed it (a tap outside, a drag down, the back button, Escape). One sheet of a label at
+ * a time: asked again while it is open or opening, it opens nothing and resolves undefined at once
+ * (`openOnce`).
  */
-export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => ReactNode, options: { label?: string; name?: string } = {}): Promise<T | undefined> {
-  return openOnce(options.name ?? options.label ?? 'bottom sheet', () => openSheet(build, options.label));
+export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => ReactNode, options: { label?: string } = {}): Promise<T | undefined> {
+  return openOnce(options.label ?? 'bottom sheet', () => openSheet(build, options.label));
 }
 
 function openSheet<T>(build: (close: (result?: T) => void) => ReactNode, label: string | undefined): Promise<T | undefined> {
