@@ -51,6 +51,24 @@ function visibleOrder(ctx: RequestContext, field: string): SandboxGoodsOrder | s
   return order;
 }
 
+/** Why an order that is not on its way to the buyer cannot have its receipt confirmed: its state. */
+function receiptRefusal(order: SandboxGoodsOrder): string {
+  switch (order.status) {
+    case GOODS_ORDER_UNPAID:
+      return '订单尚未支付';
+    case GOODS_ORDER_TIMED_OUT:
+      return '订单已超时';
+    case GOODS_ORDER_PAID:
+      return '订单尚未发货';
+    case GOODS_ORDER_DONE:
+      return '订单已确认收货';
+    case GOODS_ORDER_REFUNDED:
+      return '订单已退款';
+    default:
+      return '订单状态有误';
+  }
+}
+
 /** The list filter "goods_status": the statuses each tab shows. */
 const TAB_STATUSES: Record<string, readonly number[] | undefined> = {
   '0': undefined,
@@ -153,7 +171,7 @@ export function goodsOrderRoutes(router: SandboxRouter): void {
     if (typeof user === 'string') return fail(user);
     const order = visibleOrder(ctx, 'order_id');
     if (typeof order === 'string' || order.users_id !== user.id) return fail('订单不存在');
-    if (order.status !== GOODS_ORDER_SHIPPED) return fail('订单尚未发货');
+    if (order.status !== GOODS_ORDER_SHIPPED) return fail(receiptRefusal(order));
     order.status = GOODS_ORDER_DONE;
     return ok(undefined, '已确认收货');
   });
@@ -204,6 +222,7 @@ export function goodsOrderRoutes(router: SandboxRouter): void {
       const order = goodsOrderById(ctx.db, id);
       if (!order || order.users_id !== user.id) return fail('订单不存在');
       if (order.status === GOODS_ORDER_TIMED_OUT) return fail('订单已超时，请重新下单');
+      if (order.status === GOODS_ORDER_REFUNDED) return fail('订单已退款');
       if (order.status !== GOODS_ORDER_UNPAID) return fail('订单已支付');
       return ok({ prepay_id: newPreorder(ctx.db, { order_type: 1, order_id: id, users_id: user.id }) });
     }

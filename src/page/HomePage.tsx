@@ -7,7 +7,7 @@ import { State, useWidgetState } from '../utils/PageState';
 import { DioUtils } from '../utils/http/DioUtils';
 import { HttpMethod } from '../utils/http/HttpMethod';
 import { SpUtil } from '../utils/SpUtil';
-import { EventBusUtil, EventType, type Subscription } from '../utils/EventBusUtil';
+import { EventBusUtil, EventType, type EventMessage, type Subscription } from '../utils/EventBusUtil';
 import { ImageHelper } from '../utils/helper/ImageHelper';
 import { RefreshList } from '../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../utils/list/StateView';
@@ -68,7 +68,25 @@ export class _HomePageState extends State {
     this.subscription = EventBusUtil.getInstance().on((message) => {
       if (message.type === EventType.userChanged) this.setState(() => this._initUserData());
       // goods or offers shelved, unshelved, added or deleted: the cards follow, quietly
-      else if ((message.type === EventType.mallGoodsChanged || message.type === EventType.adoptGoodsChanged) && this.loaded) void this._loadData(true);
+      else if ((message.type === EventType.mallGoodsChanged || message.type === EventType.adoptGoodsChanged) && this.loaded) {
+        this._dropRemoved(message);
+        void this._loadData(true);
+      }
+    });
+  }
+
+  /** Cards of deleted goods or offers go at once, before the quiet reload answers (a tap would open details that no longer exist). */
+  _dropRemoved(message: EventMessage): void {
+    const ids = message.removedIds;
+    if (ids.length === 0) return;
+    const kept = <T extends { id?: number }>(cards: T[]): T[] => (cards.some((c) => c.id !== undefined && ids.includes(c.id)) ? cards.filter((c) => c.id === undefined || !ids.includes(c.id)) : cards);
+    this.setState(() => {
+      if (message.type === EventType.mallGoodsChanged) {
+        this.goodsList = kept(this.goodsList);
+      } else {
+        this.plantingList = kept(this.plantingList);
+        this.adoptList = kept(this.adoptList);
+      }
     });
   }
 

@@ -1,9 +1,15 @@
 /** The one event of the app's bus: a change that other open screens may need to see. */
 export class EventMessage {
   type = 0;
+  /**
+   * The ids of records the change removed (a deleted address, post or goods): lists drop their rows
+   * at once, so none of them is tapped while the reload that follows is on its way.
+   */
+  removedIds: readonly number[] = [];
 
-  constructor(type?: number) {
+  constructor(type?: number, removedIds?: readonly number[]) {
     if (type !== undefined) this.type = type;
+    if (removedIds !== undefined) this.removedIds = removedIds;
   }
 }
 

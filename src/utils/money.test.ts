@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CENTS, MAX_QUANTITY, centsFixed2, centsPlain, centsToNumber, parseCents, parseCount, parsePositiveCents, parseQuantity, timesQuantity } from './money';
+import { MAX_CENTS, MAX_QUANTITY, centsFixed2, centsPlain, centsToNumber, parseCents, parseCount, parsePositiveCents, parseQuantity, timesQuantity, typedAmount } from './money';
 
 describe('money', () => {
   it.each([
@@ -49,6 +49,13 @@ describe('money', () => {
   it.each([
     ['0', 0], ['120', 120], [5, 5], ['-1', undefined], ['1.5', undefined], ['', undefined], ['x', undefined],
   ])('count %j reads %j', (typed, expected) => expect(parseCount(typed)).toBe(expected));
+
+  it.each([
+    ['12', '12'], ['12.', '12'], [' 12. ', '12'], ['12.5', '12.5'], ['12.50', '12.50'], ['012.50', '12.50'], ['0.5', '0.5'], ['.5', '0.5'], ['0.01', '0.01'],
+    ['99999999.99', '99999999.99'],
+    ['', undefined], ['.', undefined], ['0', undefined], ['0.', undefined], ['0.00', undefined], ['-1', undefined], ['+1', undefined], ['1.234', undefined],
+    ['1e3', undefined], ['12,5', undefined], ['1 2', undefined], ['12..', undefined], ['１２', undefined], ['100000000', undefined], [undefined, undefined],
+  ])('typed amount %j is sent as %j', (typed, sent) => expect(typedAmount(typed)).toBe(sent));
 
   it('refuses a quantity out of range', () => {
     expect(() => timesQuantity(100, MAX_QUANTITY + 1)).toThrow(RangeError);

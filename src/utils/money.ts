@@ -42,6 +42,25 @@ export function parsePositiveCents(value: unknown): number | undefined {
   return cents !== undefined && cents > 0 ? cents : undefined;
 }
 
+const TYPED_AMOUNT = /^(\d*)(?:\.(\d{0,2}))?$/;
+
+/**
+ * A positive amount as the user typed it (the consignment price, the shipping weight): digits with
+ * at most two decimals, blanks around them ignored, and a point with nothing after it ("12." is 12)
+ * or before it (".5" is 0.5), as a decimal keypad leaves them. Gives the text to send, normalised:
+ * no lone point and no leading zeros ("12." → "12", " 012.50 " → "12.50", ".5" → "0.5"); undefined
+ * for anything else ("", ".", "0", "0.00", "-1", "1.234", "1e3", "12,5", "1 2", beyond MAX_CENTS).
+ */
+export function typedAmount(value: string | undefined): string | undefined {
+  const match = TYPED_AMOUNT.exec((value ?? '').trim());
+  if (!match) return undefined;
+  const whole = match[1].replace(/^0+(?=\d)/, '');
+  const decimals = match[2] ?? '';
+  if (whole === '' && decimals === '') return undefined;
+  const text = `${whole === '' ? '0' : whole}${decimals === '' ? '' : `.${decimals}`}`;
+  return parsePositiveCents(text) === undefined ? undefined : text;
+}
+
 /** quantity × unit, in cents; the quantity must be a whole number from 0 to MAX_QUANTITY. */
 export function timesQuantity(unitCents: number, quantity: number): number {
   if (!Number.isSafeInteger(quantity) || quantity < 0 || quantity > MAX_QUANTITY) {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { addBackInterceptor } from '../utils/navigator/backInterceptors';
+import { openOnce } from './oneOverlay';
 import './bottomSheet.css';
 
 /** How long the sheet takes to slide in or out, in milliseconds. */
@@ -118,9 +119,15 @@ function SheetHost<T>({ build, onClosed, label }: HostProps<T>) {
 
 /**
  * Opens a modal bottom sheet and resolves with the value it was closed with, or undefined when the
- * user dismissed it (a tap outside, a drag down, the back button, Escape).
+ * user dismissed it (a tap outside, a drag down, the back button, Escape). One sheet of a label at
+ * a time: asked again while it is open or opening, it opens nothing and resolves undefined at once
+ * (`openOnce`).
  */
 export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => ReactNode, options: { label?: string } = {}): Promise<T | undefined> {
+  return openOnce(options.label ?? 'bottom sheet', () => openSheet(build, options.label));
+}
+
+function openSheet<T>(build: (close: (result?: T) => void) => ReactNode, label: string | undefined): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const container = document.createElement('div');
     container.className = 'bottom-sheet-root';
@@ -135,6 +142,6 @@ export function showModalBottomSheet<T>(build: (close: (result?: T) => void) => 
       resolve(value);
       setTimeout(() => root.unmount(), 0);
     };
-    root.render(<SheetHost build={build} onClosed={onClosed} label={options.label} />);
+    root.render(<SheetHost build={build} onClosed={onClosed} label={label} />);
   });
 }

@@ -44,7 +44,29 @@ export class _AdoptPageState extends State<AdoptPageProps> {
   override initState(): void {
     void this._loadData();
     this._subscription = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.adoptGoodsChanged) void this._loadData();
+      if (message.type !== EventType.adoptGoodsChanged) return;
+      this._dropOffers(message.removedIds);
+      void this._loadData();
+    });
+  }
+
+  /** ids of offers deleted while the catalogue was open (deleted offers never come back) */
+  private readonly removed = new Set<number>();
+
+  /** The offers shown, in the order received. */
+  get offers(): AdoptModel[] {
+    return this.list.items().filter((item) => item.id === undefined || !this.removed.has(item.id));
+  }
+
+  /** Deleted offers leave the list at once, before the reload answers: a tap would open details that no longer exist. */
+  _dropOffers(ids: readonly number[]): void {
+    const shown = this.offers.length;
+    for (const id of ids) this.removed.add(id);
+    if (this.offers.length === shown) return;
+    this.setState(() => {
+      // a new card builder: the list draws its cards again, without the deleted ones
+      this._goodsCell = (item: AdoptModel) => this._offerCard(item);
+      if (this.offers.length === 0 && this.stateView === null) this.stateView = StateViews.empty();
     });
   }
 
@@ -91,41 +113,47 @@ export class _AdoptPageState extends State<AdoptPageProps> {
     void this.navigator.pushNamed('/preAdopt', preAdoptArgument(item));
   }
 
-  readonly _goodsCell = (item: AdoptModel) => (
-    <div className="offer-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
-      <div className="offer-card-farm">
-        <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
-        <span style={Fonts.font14_1_w700}>{item.farmName ?? ''}</span>
-      </div>
-      <div className="offer-card-main">
-        <PNetworkImage url={item.image} fit="cover" width={100} height={100} radius={4} />
-        <div className="offer-card-info">
-          <div className="offer-card-name" style={Fonts.font14_1_w700}>
-            {item.goodsName ?? ''}
-          </div>
-          <div className="offer-card-counts" style={Fonts.font12_3}>
-            {`已认养${figure(item.sold)}  剩余数量${figure(item.surplusNum)}`}
-          </div>
-          <div className="offer-card-figures">
-            <XjTab top={<span style={Fonts.font12_3}>生长周期</span>} bottom={<span style={Fonts.font12_1}>{figure(item.productionDays)}</span>} spacing={4} />
-            <span className="offer-card-rule" />
-            <XjTab top={<span style={Fonts.font12_3}>仓库寄存</span>} bottom={<span style={Fonts.font12_1}>{figure(item.registerDays)}</span>} spacing={4} />
-            <span className="offer-card-rule" />
-            <XjTab top={<span style={Fonts.font12_3}>预计产量</span>} bottom={<span style={Fonts.font12_1}>{figure(item.estimatedOutput)}</span>} spacing={4} />
+  /** the list's card builder; the same between repaints, so a new page draws only its own cards */
+  _goodsCell = (item: AdoptModel) => this._offerCard(item);
+
+  private _offerCard(item: AdoptModel) {
+    if (item.id !== undefined && this.removed.has(item.id)) return null;
+    return (
+      <div className="offer-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
+        <div className="offer-card-farm">
+          <img src={ImageHelper.wrapAssets('wdck.png')} alt="" width={18} height={18} />
+          <span style={Fonts.font14_1_w700}>{item.farmName ?? ''}</span>
+        </div>
+        <div className="offer-card-main">
+          <PNetworkImage url={item.image} fit="cover" width={100} height={100} radius={4} />
+          <div className="offer-card-info">
+            <div className="offer-card-name" style={Fonts.font14_1_w700}>
+              {item.goodsName ?? ''}
+            </div>
+            <div className="offer-card-counts" style={Fonts.font12_3}>
+              {`已认养${figure(item.sold)}  剩余数量${figure(item.surplusNum)}`}
+            </div>
+            <div className="offer-card-figures">
+              <XjTab top={<span style={Fonts.font12_3}>生长周期</span>} bottom={<span style={Fonts.font12_1}>{figure(item.productionDays)}</span>} spacing={4} />
+              <span className="offer-card-rule" />
+              <XjTab top={<span style={Fonts.font12_3}>仓库寄存</span>} bottom={<span style={Fonts.font12_1}>{figure(item.registerDays)}</span>} spacing={4} />
+              <span className="offer-card-rule" />
+              <XjTab top={<span style={Fonts.font12_3}>预计产量</span>} bottom={<span style={Fonts.font12_1}>{figure(item.estimatedOutput)}</span>} spacing={4} />
+            </div>
           </div>
         </div>
+        <div className="offer-card-price-row">
+          <span className="offer-card-price">{`￥${amountText(item.goodsPrice)}`}</span>
+          {this.showsAdoptButton ? (
+            <span onClick={(e) => e.stopPropagation()}>
+              <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />
+            </span>
+          ) : null}
+        </div>
+        <div className="offer-card-divider" />
       </div>
-      <div className="offer-card-price-row">
-        <span className="offer-card-price">{`￥${amountText(item.goodsPrice)}`}</span>
-        {this.showsAdoptButton ? (
-          <span onClick={(e) => e.stopPropagation()}>
-            <SubmissionButton title="立即认养" width={80} height={27} fontSize={12} radius={13.5} onPressed={() => this._adopt(item)} />
-          </span>
-        ) : null}
-      </div>
-      <div className="offer-card-divider" />
-    </div>
-  );
+    );
+  }
 }
 
 export function AdoptPage(props: AdoptPageProps) {

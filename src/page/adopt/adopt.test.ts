@@ -74,6 +74,23 @@ describe('the catalogue tab', () => {
     state.close();
   });
 
+  test('offers deleted on the shelf list leave the catalogue at once, before the reload answers', async () => {
+    const state = new _AdoptPageState({ argument: { type_id: 0 } });
+    state.attach();
+    await fake.requests.last().succeed(rows(3));
+    const card = state._goodsCell;
+    const deleted = state.list.at(1)!;
+    EventBusUtil.getInstance().fire(new EventMessage(3, [2]));
+    await Promise.resolve();
+    expect(fake.requests.to('/farm')).toHaveLength(2);
+    expect(state.offers.map((o) => o.id)).toEqual([1, 3]);
+    expect(state._goodsCell).not.toBe(card);
+    expect(state._goodsCell(deleted)).toBeNull();
+    await fake.requests.last().succeed([offerRow(1), offerRow(3)]);
+    expect(state.offers.map((o) => o.id)).toEqual([1, 3]);
+    state.close();
+  });
+
   test('"立即认养" logged out toasts; logged in it opens the confirmation with the card map and one picture', async () => {
     const { navigator, handle } = fakeNavigator();
     const state = new _AdoptPageState({ argument: { type_id: 0 } });

@@ -216,6 +216,18 @@ test('deleting: the timed text, then "删除成功" and the page closes with "up
   state.close();
 });
 
+test('a deletion tells the lists which post is gone, so they drop it before their reload answers', async () => {
+  const state = await loaded({ fk_users_id: 1 });
+  const heard: EventMessage[] = [];
+  const sub = EventBusUtil.getInstance().on((m) => heard.push(m));
+  void state._deleteData();
+  await fake.requests.last().succeed();
+  await Promise.resolve();
+  expect(heard.map((m) => [m.type, m.removedIds])).toEqual([[EventType.postsChanged, [9]]]);
+  sub.cancel();
+  state.close();
+});
+
 test('a deletion that completes after the user went back still tells the feed', async () => {
   const state = await loaded({ fk_users_id: 1 });
   expect(await eventsAfterLateSuccess(fake.requests, state, () => state._deleteData())).toEqual([EventType.postsChanged]);

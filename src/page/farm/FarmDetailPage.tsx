@@ -160,7 +160,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
         data: { post_id: this.postId, users_id: user },
         success: () => {
           // the feed and the farm profile show it, whether or not this page is still open
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged));
+          const id = this.postId;
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged, typeof id === 'number' ? [id] : []));
           showToast('删除成功', 'center');
           if (this.mounted) this.navigator.pop('update');
         },

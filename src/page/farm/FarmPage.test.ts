@@ -82,6 +82,41 @@ describe('the feed by login', () => {
   });
 });
 
+describe('a post deleted in its details', () => {
+  test('leaves the feed at once, before the reload answers; the reload\'s reply is the feed then', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 3));
+    const deleted = state.list.at(1)!;
+    const cell = state.userCell;
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged, [2]));
+    await Promise.resolve();
+    // the reload is on its way; the card of post 2 is no longer drawn, the others are
+    expect(fake.requests.to('/post/list')).toHaveLength(2);
+    expect(state.posts.map((p) => p.id)).toEqual([1, 3]);
+    expect(state.userCell).not.toBe(cell);
+    expect(state.userCell(deleted)).toBeNull();
+    expect(state.userCell(state.list.at(0)!)).not.toBeNull();
+    await lastList().succeed([postRow(1), postRow(3), postRow(4)]);
+    expect(state.posts.map((p) => p.id)).toEqual([1, 3, 4]);
+    state.close();
+  });
+
+  test('the last one gone leaves the empty view; an event naming no shown post changes nothing before the reload', async () => {
+    const state = feed();
+    await lastList().succeed([postRow(5)]);
+    const cell = state.userCell;
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged, [6]));
+    await Promise.resolve();
+    expect(state.userCell).toBe(cell);
+    expect(state.stateView).toBeNull();
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged, [5]));
+    await Promise.resolve();
+    expect(state.posts).toEqual([]);
+    expect(state.stateView).toEqual({ kind: 'empty' });
+    state.close();
+  });
+});
+
 describe('paging', () => {
   test('a full page of 20 offers the next, asked with "p" "2"; a short page ends the list', async () => {
     const state = feed();

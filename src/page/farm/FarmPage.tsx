@@ -31,13 +31,37 @@ export class _FarmPageState extends State {
   /** the account type, read once: "0" farm operator, "1" ordinary user */
   type = SpUtil.getString('type');
   private events: Subscription | undefined;
+  /** posts deleted since the last first page arrived: their cards are gone */
+  private removed = new Set<number>();
 
   override initState(): void {
     if (this.type === '') this.type = '1';
     void this._loadData();
     // a post published or deleted anywhere, also by a page the user left before its reply
     this.events = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.postsChanged) void this._loadData();
+      if (message.type !== EventType.postsChanged) return;
+      this._dropPosts(message.removedIds);
+      void this._loadData();
+    });
+  }
+
+  /** The posts shown, in the order received. */
+  get posts(): TweetsModel[] {
+    return this.list.items().filter((post) => post.id === undefined || !this.removed.has(post.id));
+  }
+
+  /**
+   * Deleted posts leave the feed at once, before the reload answers: a tap on one would open
+   * details that no longer exist. The last one gone leaves the empty view.
+   */
+  _dropPosts(ids: readonly number[]): void {
+    const shown = this.posts.length;
+    for (const id of ids) this.removed.add(id);
+    if (this.posts.length === shown) return;
+    this.setState(() => {
+      // a new card builder: the list draws its cards again, without the deleted ones
+      this.userCell = (item: TweetsModel) => this._userCell(item);
+      if (this.posts.length === 0 && this.stateView === null) this.stateView = StateViews.empty();
     });
   }
 
@@ -74,7 +98,10 @@ export class _FarmPageState extends State {
   readonly _loadData = (): Promise<void> =>
     this._load(
       this.list.startRefresh(),
-      (rows) => (this.stateView = rows.length === 0 ? StateViews.empty() : null),
+      (rows) => {
+        this.removed = new Set();
+        this.stateView = rows.length === 0 ? StateViews.empty() : null;
+      },
       (e) => (this.stateView = StateViews.error(e.msg)),
     );
 
@@ -98,18 +125,24 @@ export class _FarmPageState extends State {
     await this.navigator.pushNamed('/createPost');
   }
 
-  readonly userCell = (item: TweetsModel) => (
-    <PostCard
-      avatar={item.avatar}
-      nick={item.nick}
-      createdAt={item.createdAt}
-      remark={item.remark}
-      pictures={item.image ?? []}
-      commentCount={item.commentsCount}
-      onTap={() => void this._openPost(item)}
-      onPicture={(url) => openImagePreview(this.navigator, url, 'simple')}
-    />
-  );
+  /** the list's card builder; the same between repaints, so a new page draws only its own cards */
+  userCell = (item: TweetsModel) => this._userCell(item);
+
+  private _userCell(item: TweetsModel) {
+    if (item.id !== undefined && this.removed.has(item.id)) return null;
+    return (
+      <PostCard
+        avatar={item.avatar}
+        nick={item.nick}
+        createdAt={item.createdAt}
+        remark={item.remark}
+        pictures={item.image ?? []}
+        commentCount={item.commentsCount}
+        onTap={() => void this._openPost(item)}
+        onPicture={(url) => openImagePreview(this.navigator, url, 'simple')}
+      />
+    );
+  }
 }
 
 export function FarmPage() {

@@ -133,6 +133,22 @@ describe('loading the recommendations', () => {
     state.close();
   });
 
+  test('cards of deleted goods or offers go at once, before the quiet reload answers', async () => {
+    const state = homeState();
+    await fake.requests.last().succeed(reply([1, 2]));
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged, [101]));
+    await flush();
+    expect(fake.requests.sent).toHaveLength(2);
+    expect(state.goodsList.map((c) => c.id)).toEqual([102]);
+    // an offer's id names no goods card
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged, [2, 102]));
+    await flush();
+    expect([state.plantingList.map((c) => c.id), state.adoptList.map((c) => c.id), state.goodsList.map((c) => c.id)]).toEqual([[1], [201, 202], [102]]);
+    await fake.requests.last().succeed({ planting_goods: [card(1)], mallGoods: [card(102), card(103)], adopt_goods: [card(201), card(202)] });
+    expect(state.goodsList.map((c) => c.id)).toEqual([102, 103]);
+    state.close();
+  });
+
   test('a failed pull replaces the content by the error view; the next good pull brings it back', async () => {
     const state = homeState();
     await fake.requests.last().succeed(reply([1]));

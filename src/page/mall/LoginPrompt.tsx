@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import type { RouteHandle } from '../../utils/navigator/RouteContext';
+import { openOnce } from '../../widget/oneOverlay';
 
 /** Where the prompt is opened from: the calling page's route, or its state (which holds it). */
 export type LoginPromptContext = RouteHandle | { readonly navigator: RouteHandle };
@@ -20,8 +21,15 @@ function routeOf(context: LoginPromptContext): RouteHandle {
 export class LoginPrompt {
   private constructor() {}
 
-  /** Shows the dialog; resolves with "exit" after "确定", undefined otherwise, once it has closed. */
+  /**
+   * Shows the dialog; resolves with "exit" after "确定", undefined otherwise, once it has closed.
+   * While it is open or opening, another call opens nothing and resolves undefined at once.
+   */
   static dialog(): Promise<'exit' | undefined> {
+    return openOnce('请先登录', () => LoginPrompt.show());
+  }
+
+  private static show(): Promise<'exit' | undefined> {
     return new Promise((resolve) => {
       let answer: 'exit' | undefined;
       Dialog.show({

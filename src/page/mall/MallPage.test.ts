@@ -128,6 +128,21 @@ describe('goods changes and taps', () => {
     a.close();
   });
 
+  test('goods deleted elsewhere leave the grid at once, before the reload answers', async () => {
+    const state = listPage();
+    await last().succeed([goodsRow(301), goodsRow(302), goodsRow(303)]);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged, [301, 303]));
+    await flush();
+    expect(fake.requests.to('/mallGoods')).toHaveLength(2);
+    expect(state.goods.map((g) => g.id)).toEqual([302]);
+    await last().succeed([goodsRow(302), goodsRow(304)]);
+    expect(state.goods.map((g) => g.id)).toEqual([302, 304]);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged, [302, 304]));
+    await flush();
+    expect([state.goods, state.stateView]).toEqual([[], { kind: 'empty' }]);
+    state.close();
+  });
+
   test('a card opens the details with its id', async () => {
     const state = listPage();
     await last().succeed([goodsRow(305)]);

@@ -54,7 +54,9 @@ export class _MallPageState extends State<MallPageProps> {
     this.personnelType = argument.personnel_type;
     this.farmId = argument.farmId;
     this._subscription = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.mallGoodsChanged && this.mounted) void this._loadData();
+      if (message.type !== EventType.mallGoodsChanged || !this.mounted) return;
+      this._dropGoods(message.removedIds);
+      void this._loadData();
     });
     void this._loadData();
   }
@@ -65,6 +67,24 @@ export class _MallPageState extends State<MallPageProps> {
 
   get noMore(): boolean {
     return this.list.noMore;
+  }
+
+  /** ids of goods deleted while the list was open (deleted goods never come back) */
+  private readonly removed = new Set<number>();
+
+  /** The goods shown, in the order received. */
+  get goods(): MallDataEntity[] {
+    return this.list.items().filter((item) => item.id === undefined || !this.removed.has(item.id));
+  }
+
+  /** Deleted goods leave the grid at once, before the reload answers: a tap would open details that no longer exist. */
+  _dropGoods(ids: readonly number[]): void {
+    const shown = this.goods.length;
+    for (const id of ids) this.removed.add(id);
+    if (this.goods.length === shown) return;
+    this.setState(() => {
+      if (this.goods.length === 0 && this.stateView === null) this.stateView = StateViews.empty();
+    });
   }
 
   private get _operator(): boolean {
@@ -119,7 +139,7 @@ export function MallPage(props: MallPageProps) {
         headerColor={PULL_DOTS_COLOUR}
       >
         <div className="mall-grid">
-          <Waterfall items={state.list.items()} gap={10} renderItem={state._goodsCell} />
+          <Waterfall items={state.goods} gap={10} renderItem={state._goodsCell} />
         </div>
       </RefreshList>
     </div>

@@ -120,6 +120,8 @@ describe('shelf changes and deletion', () => {
     expect(state.renderCell).not.toBe(renderer);
     expect(toasts).toEqual(['center:删除成功']);
     expect(fired).toEqual([3]);
+    // the event names the deleted offer, for the catalogue to drop at once
+    expect(vi.mocked(EventBusUtil.getInstance().fire).mock.calls.at(-1)?.[0].removedIds).toEqual([7]);
     // a second sheet confirmed for the same offer sends no second deletion
     await state._deleteAdopt(row);
     expect(fake.requests.sent.filter((r) => r.path === '/farm/goodsDelete')).toHaveLength(1);

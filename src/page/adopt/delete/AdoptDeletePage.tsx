@@ -108,7 +108,7 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
           this.removed.add(row);
           this.expanded.delete(row);
           this._changed();
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged));
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptGoodsChanged, row.id === undefined ? [] : [row.id]));
         },
         error: (e) => {
           if (this.mounted) showToast(e.msg ?? '未知错误', 'center');

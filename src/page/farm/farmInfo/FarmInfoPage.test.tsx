@@ -65,3 +65,16 @@ test('a post published or deleted elsewhere reloads the profile quietly; a faile
   await Promise.resolve();
   expect(fake.requests.to('/overviewIndex')).toHaveLength(3);
 });
+
+test('a post deleted in its details leaves the articles tab at once, before the reload answers', async () => {
+  const state = new _FarmInfoPageState({ argument: 12 });
+  state.attach();
+  await fake.requests.last().succeed(overview());
+  EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged, [1]));
+  await Promise.resolve();
+  expect(fake.requests.to('/overviewIndex')).toHaveLength(2);
+  expect(state.model?.posts?.map((p) => p.id)).toEqual([2]);
+  await fake.requests.last().succeed(overview([postRow(2), postRow(3)]));
+  expect(state.model?.posts?.map((p) => p.id)).toEqual([2, 3]);
+  state.close();
+});

@@ -37,8 +37,18 @@ export class _FarmInfoPageState extends State<FarmInfoPageProps> {
     void this._loadData();
     // a post of this farm published or deleted meanwhile (the articles tab and the post counter)
     this.events = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.postsChanged && this.model !== undefined) void this._loadData(true);
+      if (message.type !== EventType.postsChanged || this.model === undefined) return;
+      this._dropPosts(message.removedIds);
+      void this._loadData(true);
     });
+  }
+
+  /** Deleted posts leave the articles tab at once, before the reload answers (a tap would open details that no longer exist). */
+  _dropPosts(ids: readonly number[]): void {
+    const posts = this.model?.posts;
+    if (!posts) return;
+    const kept = posts.filter((post) => post.id === undefined || !ids.includes(post.id));
+    if (kept.length !== posts.length) this.setState(() => (this.model!.posts = kept));
   }
 
   override dispose(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openPreferences } from '../../myInfo/testing';
 import { EditorFakeRequests } from '../description/editorFakes';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
-import { EventBusUtil } from '../../../utils/EventBusUtil';
+import { EventBusUtil, type EventMessage } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -149,6 +149,35 @@ describe('deleting', () => {
     await state._checkData();
     expect(toasts).toEqual(['请选择要删除商品']);
     expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
+    state.close();
+  });
+
+  test('the deleted goods leave the grid at once, before the reload answers, and the event names them; the last ones gone leave the empty view', async () => {
+    const messages: EventMessage[] = [];
+    vi.mocked(EventBusUtil.getInstance().fire).mockImplementation((m) => void messages.push(m));
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 3));
+    const [first, second] = state.rows;
+    state.toggle(first!);
+    state.toggle(second!);
+    const cell = state.cell;
+    void state._checkData();
+    await fake.requests.last().succeed();
+    await flush();
+    // the reload is on its way
+    expect(fake.requests.last()).toMatchObject({ path: '/mallGoods', data: { p: '1' } });
+    expect(state.rows.map((r) => r.id)).toEqual([3]);
+    expect(state.cell).not.toBe(cell);
+    expect(state.cell(first!)).toBeNull();
+    expect(messages.map((m) => [m.type, m.removedIds])).toEqual([[2, [1, 2]]]);
+    // the reload answers; then every good gone: the empty view at once
+    await fake.requests.last().succeed(goodsRows(3, 1));
+    await flush();
+    state.toggle(state.rows[0]!);
+    void state._checkData();
+    await fake.requests.last().succeed();
+    expect(state.rows).toEqual([]);
+    expect(state.stateView).toEqual({ kind: 'empty' });
     state.close();
   });
 

@@ -104,13 +104,15 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
             data: { user_id: this.userId, farm_id: this.farmId, goods_id: ids },
             success: () => {
               deleted = true;
-              EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged));
+              EventBusUtil.getInstance().fire(new EventMessage(EventType.mallGoodsChanged, marked.flatMap((row) => (row.id === undefined ? [] : [row.id]))));
+              // the deleted goods leave the grid at once: marked, they would be sent again while the reload runs
               this.setState(() => {
                 for (const row of marked) {
                   row.select = false;
                   this.removed.add(row);
                 }
                 this.cell = (r) => this._cell(r);
+                if (this.rows.length === 0 && this.stateView === null) this.stateView = StateViews.empty();
               });
             },
             error: (e) => showToast(e.msg ?? '未知错误'),

@@ -3,7 +3,7 @@ import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
-import { parsePositiveCents } from '../../../utils/money';
+import { typedAmount } from '../../../utils/money';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from '../../../widget/QuantityStepper';
 import { WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
@@ -49,7 +49,7 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
       showToast('请填写寄卖金额');
       return Promise.resolve();
     }
-    if (parsePositiveCents(this.price) === undefined) {
+    if (typedAmount(this.price) === undefined) {
       showToast('请填写正确的寄卖金额');
       return Promise.resolve();
     }
@@ -58,8 +58,10 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
 
   async _submitData(): Promise<void> {
     const item = this.item;
-    if (!item || this.submitting) return;
-    const data: Record<string, unknown> = { entrepot_id: item.id, price: this.price, number: this.quantity };
+    // the price as checked: "12." goes as "12"
+    const price = typedAmount(this.price);
+    if (!item || this.submitting || price === undefined) return;
+    const data: Record<string, unknown> = { entrepot_id: item.id, price, number: this.quantity };
     const sent = await this._send('/entrepot/consignmentCreate', data, false);
     if (sent) {
       console.log('成功');

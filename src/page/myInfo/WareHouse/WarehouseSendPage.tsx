@@ -6,8 +6,9 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
 import { Address } from '../../../model/address';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { typedAmount } from '../../../utils/money';
 import { roundedUpQuantity } from './quantity';
-import { isPositiveQuantity, WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
+import { WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
 
 export type WarehouseSendPageProps = WareFormProps;
@@ -52,7 +53,7 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
       showToast('请填写寄送重量');
       return Promise.resolve();
     }
-    if (!isPositiveQuantity(this.weight)) {
+    if (typedAmount(this.weight) === undefined) {
       showToast('请填写正确的寄送重量');
       return Promise.resolve();
     }
@@ -62,8 +63,10 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
   async _submitData(closeKeyboard?: () => void): Promise<void> {
     const item = this.item;
     const address = this.address;
-    if (!item || !address || this.submitting) return;
-    const data: Record<string, unknown> = { entrepot_id: item.id, address_id: address.id, number: this.weight };
+    // the weight as checked: "2." goes as "2"
+    const weight = typedAmount(this.weight);
+    if (!item || !address || this.submitting || weight === undefined) return;
+    const data: Record<string, unknown> = { entrepot_id: item.id, address_id: address.id, number: weight };
     closeKeyboard?.();
     const sent = await this._send('/entrepot/sendCreate', data, true);
     if (!sent) return;

@@ -12,12 +12,6 @@ import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUt
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { keepFocus } from '../../../widget/QuantityStepper';
 
-/** A quantity as the user may type it: a positive decimal number. */
-export function isPositiveQuantity(text: string): boolean {
-  const trimmed = text.trim();
-  return /^\d+(\.\d+)?$/.test(trimmed) && Number(trimmed) > 0;
-}
-
 /** Reads the route's item map; undefined when it is not an item. */
 export function readItem(argument: unknown): WareModel | undefined {
   try {

@@ -330,3 +330,46 @@ describe('consignment', () => {
     state.close();
   });
 });
+
+describe('the amount typed on both forms, under one rule', () => {
+  /** Types `text` into the form's amount field and taps "提交": what was sent, or the refusal. */
+  async function submit(form: 'send' | 'sell', text: string): Promise<{ sent?: unknown; refused?: string }> {
+    fake.requests = new FakeRequests();
+    const address = { id: 1002, province: '四川省', city: '成都市', area: '武侯区', name: '林大满', address: '天府大道', phone: '139' };
+    const state = form === 'send' ? new _WarehouseSendPageState({ argument: item(3, { address }) }) : new _WarehouseSellPageState({ argument: item(4) });
+    open(state);
+    if (state instanceof _WarehouseSendPageState) state.setWeight(text);
+    else state.setPrice(text);
+    toasts.length = 0;
+    const sending = state._checkData();
+    const request = fake.requests.sent[0];
+    await request?.succeed();
+    await sending;
+    state.close();
+    if (!request) return { refused: toasts.at(-1)?.message };
+    return { sent: form === 'send' ? request.data.number : request.data.price };
+  }
+
+  test.each([
+    ['12.', '12'],
+    [' 12.5 ', '12.5'],
+    ['012.50', '12.50'],
+    ['.5', '0.5'],
+    ['12', '12'],
+    ['1.234', undefined],
+    ['0', undefined],
+    ['0.', undefined],
+    ['abc', undefined],
+    ['-2', undefined],
+  ])('%j: the same outcome on the shipping weight and the consignment price (%j sent)', async (typed, sent) => {
+    const weight = await submit('send', typed);
+    const price = await submit('sell', typed);
+    if (sent === undefined) {
+      expect(weight).toEqual({ refused: '请填写正确的寄送重量' });
+      expect(price).toEqual({ refused: '请填写正确的寄卖金额' });
+    } else {
+      expect(weight).toEqual({ sent });
+      expect(price).toEqual({ sent });
+    }
+  });
+});

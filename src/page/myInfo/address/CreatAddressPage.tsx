@@ -125,7 +125,8 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
   }
 
   _deletData(): Promise<void> {
-    return this.send('/address/addressDelete', () => ({ address_id: this.address?.id, users_id: SpUtil.getInt('id') }), '请稍后....', false);
+    const id = this.address?.id;
+    return this.send('/address/addressDelete', () => ({ address_id: id, users_id: SpUtil.getInt('id') }), '请稍后....', { check: false, removed: id });
   }
 
   /** "保存". */
@@ -138,8 +139,11 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
     return XjPublicView.deleteSheet(this, () => this._deletData());
   }
 
-  /** Sends one change; on success the editor closes with "success", on failure it stays as it is. */
-  private async send(path: string, fields: () => Record<string, unknown>, status: string, check = true): Promise<void> {
+  /**
+   * Sends one change; on success the editor closes with "success", on failure it stays as it is.
+   * `removed` names the address a deletion removes, for the lists to drop at once.
+   */
+  private async send(path: string, fields: () => Record<string, unknown>, status: string, { check = true, removed }: { check?: boolean; removed?: number } = {}): Promise<void> {
     if (this.busy) return;
     if (check && !this._checkData()) return;
     this.busy = true;
@@ -149,7 +153,7 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
         data: fields(),
         success: () => {
           // the list shows the change, also when the user went back before the reply
-          EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged));
+          EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged, removed === undefined ? [] : [removed]));
           if (this.mounted) this.navigator.pop('success');
         },
         error: (e) => {

@@ -29,7 +29,23 @@ export class _MyAddressPageState extends State {
     void this._loadData();
     // an address created, changed or deleted, also by an editor left before its reply
     this.events = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.addressesChanged) void this._loadData();
+      if (message.type !== EventType.addressesChanged) return;
+      this._dropRows(message.removedIds);
+      void this._loadData();
+    });
+  }
+
+  /**
+   * The rows of deleted addresses go at once, before the reload answers: a row tapped meanwhile
+   * would hand an address that no longer exists to the opener, which would send its id. The last
+   * row gone leaves the empty view.
+   */
+  _dropRows(ids: readonly number[]): void {
+    const rows = this.rows.filter((row) => row.id === undefined || !ids.includes(row.id));
+    if (rows.length === this.rows.length) return;
+    this.setState(() => {
+      this.rows = rows;
+      if (rows.length === 0 && this.stateView === null) this.stateView = StateViews.empty(EMPTY_ADDRESSES, () => void this.openEditor());
     });
   }
 

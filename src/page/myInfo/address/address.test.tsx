@@ -119,6 +119,52 @@ describe('the address list', () => {
     state.close();
   });
 
+  test('a deleted address leaves the list at once, before the reload answers; a failed delete keeps its row', async () => {
+    const OTHER = { ...HOME, id: 12, name: '林大满' };
+    const { state, navigator } = listState();
+    await fake.requests.last().succeed([HOME, OTHER]);
+    const rows = state.rows;
+
+    // refused by the backend: the row stays and nothing reloads
+    const refused = editor(AddressModel.fromJson(HOME));
+    const refusing = refused.state.confirmDelete();
+    await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(2));
+    await fake.requests.last().fail('地址不存在');
+    await refusing;
+    await Promise.resolve();
+    expect(state.rows).toBe(rows);
+    expect(fake.requests.paths()).toEqual(['/address/list', '/address/addressDelete']);
+    refused.state.close();
+
+    const deleted = editor(AddressModel.fromJson(HOME));
+    const deleting = deleted.state.confirmDelete();
+    await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(3));
+    await fake.requests.last().succeed();
+    await deleting;
+    // the reload is on its way, and the deleted row is gone already: a tap now picks only what exists
+    await vi.waitFor(() => expect(fake.requests.paths()).toEqual(['/address/list', '/address/addressDelete', '/address/addressDelete', '/address/list']));
+    expect(state.rows.map((r) => r.id)).toEqual([12]);
+    state.pick(state.rows[0]!);
+    expect(navigator.pop).toHaveBeenCalledWith(OTHER);
+    // the reload's reply is the list then
+    await fake.requests.last().succeed([{ ...OTHER, phone: '13900000002' }]);
+    expect(state.rows.map((r) => r.phone)).toEqual(['13900000002']);
+    deleted.state.close();
+    state.close();
+  });
+
+  test('the last address deleted leaves the empty view at once; a reload that fails then shows its error', async () => {
+    const { state } = listState();
+    await fake.requests.last().succeed([HOME]);
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged, [11]));
+    await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(2));
+    expect(state.rows).toEqual([]);
+    expect(state.stateView).toMatchObject({ kind: 'empty', message: EMPTY_ADDRESSES });
+    await fake.requests.last().fail('无网络连接');
+    expect(state.stateView).toEqual({ kind: 'error', message: '无网络连接' });
+    state.close();
+  });
+
   test('the page draws the header, "新增地址" and a row with its texts', async () => {
     render(<MyAddressPage />);
     await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(1));

@@ -1,4 +1,5 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import { openOnce } from '../../../widget/oneOverlay';
 import './regionPicker.css';
 
 /** provinces → cities → districts, by name */
@@ -40,8 +41,14 @@ export function regionText(value: readonly (string | number | null | undefined)[
 /**
  * The province, city and district picker (300 high, over a 0.3 dark barrier, "取消" and "确定").
  * Resolves with the region text, or undefined when it was dismissed or the choice lacks a level.
+ * One picker at a time: asked again while its data loads or it is open, it opens nothing and
+ * resolves undefined at once.
  */
-export async function pickRegion(): Promise<string | undefined> {
+export function pickRegion(): Promise<string | undefined> {
+  return openOnce('所在地区', promptRegion);
+}
+
+async function promptRegion(): Promise<string | undefined> {
   const regions = await regionOptions();
   const value = await CascadePicker.prompt({
     options: regions,

@@ -1,12 +1,18 @@
 import { Dialog } from 'antd-mobile';
 import { showModalBottomSheet } from '../../../widget/BottomSheet';
+import { openOnce } from '../../../widget/oneOverlay';
 import { Fonts } from '../../../style/Fonts';
 import './dialogs.css';
 
 /**
- * The logout dialog: "确定" answers "ok"; "取消" and a tap outside give no answer.
+ * The logout dialog: "确定" answers "ok"; "取消" and a tap outside give no answer. Asked again while
+ * it is open or opening, it opens no second dialog and gives no answer.
  */
 export function showLogoutDialog(): Promise<string | undefined> {
+  return openOnce('退出当前用户', () => logoutDialog());
+}
+
+function logoutDialog(): Promise<string | undefined> {
   return new Promise((resolve) => {
     let answer: string | undefined;
     Dialog.show({
