@@ -5,6 +5,7 @@ import { FakeRequests } from '../../myInfo/login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { RouteContext, RouteHandle } from '../../../utils/navigator/RouteContext';
 import { testStack } from '../../../test/stack';
+import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -151,6 +152,23 @@ describe('the address picker', () => {
     for (const back of [undefined, null, { ...HOME, id: '12' }]) await withAddress(state, back);
     expect(state.address?.id).toBe(11);
     expect(warn).toHaveBeenCalledOnce();
+    state.close();
+  });
+
+  test('the chosen address deleted in the address list is let go of, so its id is never sent; another deletion keeps it', async () => {
+    const state = confirmation();
+    await withAddress(state);
+    const bus = EventBusUtil.getInstance();
+    bus.fire(new EventMessage(EventType.addressesChanged, [12]));
+    bus.fire(new EventMessage(EventType.addressesChanged));
+    await Promise.resolve();
+    expect(state.address?.id).toBe(11);
+    bus.fire(new EventMessage(EventType.addressesChanged, [11]));
+    await Promise.resolve();
+    expect(state.address).toBeUndefined();
+    state.checkData();
+    expect(toasts).toEqual(['bottom:请选择收货地址']);
+    expect(fake.requests.sent).toHaveLength(0);
     state.close();
   });
 

@@ -10,6 +10,8 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { holdBack } from '../../../utils/holdBack';
+import type { Subscription } from '../../../utils/EventBusUtil';
+import { letGoOfRemovedAddress } from '../../myInfo/address/removedAddresses';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { AddressModel } from '../../../model/address_model';
 import { OrderEntity } from '../../../model/order_entity';
@@ -33,6 +35,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
   readonly quantity = new QuantityInput(1);
   address: AddressModel | undefined;
   private _busy = false;
+  private _addressEvents: Subscription | undefined;
 
   constructor(widget: MallOrderPageProps) {
     super(widget);
@@ -42,6 +45,15 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     this.title = typeof map.goods_title === 'string' ? map.goods_title : '';
     this.image = typeof map.image === 'string' ? map.image : '';
     this.userId = SpUtil.getInt('id');
+  }
+
+  override initState(): void {
+    // the chosen address deleted in the address list (opened again from here): it is chosen no more
+    this._addressEvents = letGoOfRemovedAddress(this);
+  }
+
+  override dispose(): void {
+    this._addressEvents?.cancel();
   }
 
   /** The quantity as text, as the bar shows it and the request sends it. */

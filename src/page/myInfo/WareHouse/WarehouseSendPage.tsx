@@ -8,6 +8,8 @@ import { Address } from '../../../model/address';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { typedAmount } from '../../../utils/money';
 import { roundedUpQuantity } from './quantity';
+import type { Subscription } from '../../../utils/EventBusUtil';
+import { letGoOfRemovedAddress } from '../address/removedAddresses';
 import { WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
 
@@ -23,6 +25,19 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
     console.log(widget.argument);
     super(widget, '寄送的商品信息有误');
     this.address = this.item?.address;
+  }
+
+  private addressEvents: Subscription | undefined;
+
+  override initState(): void {
+    super.initState();
+    // the address deleted in the address list (opened from here): it is chosen no more
+    this.addressEvents = letGoOfRemovedAddress(this);
+  }
+
+  override dispose(): void {
+    this.addressEvents?.cancel();
+    super.dispose();
   }
 
   /** The address list as a picker; going back from it keeps the current address. */
