@@ -80,6 +80,9 @@ export function editorRoutes(router: SandboxRouter): void {
     ok(TRAITS.map((t) => ({ id: t.id, name: t.name, delete: 0, image: [pictureUrl(ctx.origin, t.icon), pictureUrl(ctx.origin, `${t.icon}_on`)] }))),
   );
 
+  /** A price as the backend takes it: digits with one or two decimals after a point, above zero ("12." is refused). */
+  const isPrice = (text: string): boolean => /^\d+(\.\d{1,2})?$/.test(text) && Number(text) > 0;
+
   router.post('mallGoods/mallGoodsCreate', (ctx) => {
     const user = actingOperator(ctx);
     if (typeof user === 'string') return fail(user);
@@ -91,6 +94,7 @@ export function editorRoutes(router: SandboxRouter): void {
     const price = given(f, 'goods_price');
     const number = given(f, 'goods_number');
     if (!name || !title || !price || !number) return fail('请输入完整的信息');
+    if (!isPrice(price)) return fail('价格格式不正确');
     const traits = traitsOf(f.trait_id);
     if (!traits) return fail('请选择特点');
     const goods: SandboxGoods = {
@@ -138,6 +142,9 @@ export function editorRoutes(router: SandboxRouter): void {
     const required = ['goods_name', 'goods_title', 'goods_price', 'goods_number', 'time_limit', 'production_days', 'register_days'].map((k) => given(f, k));
     if (required.some((v) => v === undefined)) return fail('请输入完整的信息');
     const [name, title, price, number, term, productionDays, registerDays] = required as string[];
+    if (!isPrice(price)) return fail('价格格式不正确');
+    const advice = f.advice_price;
+    if (advice !== undefined && advice !== '' && advice !== 'null' && !isPrice(advice)) return fail('建议寄卖价格格式不正确');
     const traits = traitsOf(f.trait_id);
     if (!traits) return fail('请选择特点');
     const offer: SandboxOffer = {

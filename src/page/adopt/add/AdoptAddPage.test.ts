@@ -94,6 +94,16 @@ describe('publishing', () => {
     state.close();
   });
 
+  test('the prices go as checked: a point with nothing after it and leading zeros are dropped', async () => {
+    const state = editor();
+    fill(state);
+    type(state, 'price', '12.');
+    type(state, 'advicePrice', ' 015.5 ');
+    void state._checkData();
+    expect(fake.requests.last().data).toMatchObject({ goods_price: '12', advice_price: '15.5' });
+    state.close();
+  });
+
   test('optional fields typed and emptied go as empty text; a failure is a centred toast and keeps the form', async () => {
     const state = editor();
     fill(state);

@@ -5,7 +5,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
-import { parseCount, parsePositiveCents } from '../../../utils/money';
+import { parseCount, typedAmount } from '../../../utils/money';
 import { Fonts } from '../../../style/Fonts';
 import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
 import { EditorFormState } from '../../mall/description/EditorFormState';
@@ -35,8 +35,8 @@ export class _AdoptAddPageState extends EditorFormState {
     if (blank(v.title)) return '请输入标题';
     if (blank(v.description)) return '请填写描述内容';
     if (empty(v.price)) return '请填写价格';
-    if (parsePositiveCents(v.price) === undefined) return WRONG_PRICE;
-    if (!empty(v.advicePrice) && parsePositiveCents(v.advicePrice) === undefined) return WRONG_ADVICE_PRICE;
+    if (typedAmount(v.price) === undefined) return WRONG_PRICE;
+    if (!empty(v.advicePrice) && typedAmount(v.advicePrice) === undefined) return WRONG_ADVICE_PRICE;
     if (empty(v.quantity)) return '请填写数量';
     if (parseCount(v.quantity) === undefined) return WRONG_QUANTITY;
     if (empty(this.traitTitles)) return '请选择特点';
@@ -58,11 +58,12 @@ export class _AdoptAddPageState extends EditorFormState {
       trait_id: this.traitIds,
       goods_name: v.title,
       goods_title: v.description,
-      advice_price: v.advicePrice,
+      // the prices as checked: "12." goes as "12"; an empty suggested price as it is
+      advice_price: empty(v.advicePrice) ? v.advicePrice : typedAmount(v.advicePrice),
       time_limit: v.term,
       production_days: v.productionDays,
       register_days: v.registerDays,
-      goods_price: v.price,
+      goods_price: typedAmount(v.price),
       goods_number: v.quantity,
       image: this.editor.imagesJson(),
       goods_details: goodsDetails,

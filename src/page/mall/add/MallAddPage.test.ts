@@ -60,14 +60,20 @@ describe('the checks before saving', () => {
     state.close();
   });
 
-  test.each([['0.01', '0'], ['25', '9999'], [' 19.9 ', '100']])('price %j and number %j pass', async (price, number) => {
+  test.each([
+    ['0.01', '0', '0.01'],
+    ['25', '9999', '25'],
+    [' 19.9 ', '100', '19.9'],
+    ['12.', '1', '12'],
+    ['012.50', '1', '12.50'],
+  ])('price %j and number %j pass; the price goes as %j', async (price, number, sentPrice) => {
     const state = editor();
     fill(state);
     state.onPrice(input(price));
     state.onNumber(input(number));
     void state._checkData();
     expect(toasts).toEqual([]);
-    expect(fake.requests.last().data).toMatchObject({ goods_price: price, goods_number: number });
+    expect(fake.requests.last().data).toMatchObject({ goods_price: sentPrice, goods_number: number });
     state.close();
   });
 });

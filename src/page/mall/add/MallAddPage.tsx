@@ -4,7 +4,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { ShelfStatus } from '../../../model/code_tables';
 import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../description/editorParts';
-import { parseCount, parsePositiveCents } from '../../../utils/money';
+import { parseCount, typedAmount } from '../../../utils/money';
 
 import { EditorFormState } from '../description/EditorFormState';
 
@@ -25,7 +25,7 @@ export class _MallAddPageState extends EditorFormState {
     if (blank(this.goodsName)) return '请输入标题';
     if (blank(this.goodsTitle)) return '请填写描述内容';
     if (empty(this.price)) return '请填写价格';
-    if (parsePositiveCents(this.price) === undefined) return '价格应为大于0、最多两位小数的金额';
+    if (typedAmount(this.price) === undefined) return '价格应为大于0、最多两位小数的金额';
     if (empty(this.number)) return '请填写数量';
     if (parseCount(this.number) === undefined) return '数量应为0或以上的整数';
     if (empty(this.traitTitles)) return '请选择特点';
@@ -41,7 +41,8 @@ export class _MallAddPageState extends EditorFormState {
       trait_id: this.traitIds,
       goods_name: this.goodsName,
       goods_title: this.goodsTitle,
-      goods_price: this.price,
+      // the price as checked: "12." goes as "12"
+      goods_price: typedAmount(this.price),
       goods_number: this.number,
       image: this.editor.imagesJson(),
       goods_details: this.editor.detailsHtml(),
