@@ -78,3 +78,20 @@ test('a post deleted in its details leaves the articles tab at once, before the 
   expect(state.model?.posts?.map((p) => p.id)).toEqual([2, 3]);
   state.close();
 });
+
+test('goods deleted or shelved elsewhere: deleted ones leave the goods tab at once, and the profile reloads quietly', async () => {
+  const state = new _FarmInfoPageState({ argument: 12 });
+  state.attach();
+  await fake.requests.last().succeed(overview());
+  const bus = EventBusUtil.getInstance();
+  bus.fire(new EventMessage(EventType.mallGoodsChanged, [3]));
+  await Promise.resolve();
+  expect(state.model?.mallGoods).toEqual([]);
+  expect(fake.requests.to('/overviewIndex')).toHaveLength(2);
+  await fake.requests.last().fail('连接超时');
+  expect(state.stateView).toBeNull();
+  bus.fire(new EventMessage(EventType.mallGoodsChanged));
+  await Promise.resolve();
+  expect(fake.requests.to('/overviewIndex')).toHaveLength(3);
+  state.close();
+});

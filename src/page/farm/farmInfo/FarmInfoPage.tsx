@@ -35,12 +35,22 @@ export class _FarmInfoPageState extends State<FarmInfoPageProps> {
   override initState(): void {
     this.index = 0;
     void this._loadData();
-    // a post of this farm published or deleted meanwhile (the articles tab and the post counter)
+    // a post or goods of this farm published, shelved or deleted meanwhile (the articles and goods tabs, the post counter)
     this.events = EventBusUtil.getInstance().on((message) => {
-      if (message.type !== EventType.postsChanged || this.model === undefined) return;
-      this._dropPosts(message.removedIds);
+      if (this.model === undefined) return;
+      if (message.type === EventType.postsChanged) this._dropPosts(message.removedIds);
+      else if (message.type === EventType.mallGoodsChanged) this._dropGoods(message.removedIds);
+      else return;
       void this._loadData(true);
     });
+  }
+
+  /** Deleted goods leave the goods tab at once, before the reload answers. */
+  _dropGoods(ids: readonly number[]): void {
+    const goods = this.model?.mallGoods;
+    if (!goods) return;
+    const kept = goods.filter((item) => item.id === undefined || !ids.includes(item.id));
+    if (kept.length !== goods.length) this.setState(() => (this.model!.mallGoods = kept));
   }
 
   /** Deleted posts leave the articles tab at once, before the reload answers (a tap would open details that no longer exist). */
