@@ -24,6 +24,15 @@ export default defineConfig(({ command, mode }) => {
       target: ['chrome100', 'safari15'],
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // A page's code is fetched by its own import only, not by preload links beside it: the
+      // browser keeps a module it failed to fetch as failed for good, and one failed by a
+      // preload link could not be fetched again by "重试" (the page loader asks for the page's
+      // own module afresh). Stylesheets are still added beside it; the start page keeps its
+      // preloads.
+      modulePreload: {
+        resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+          hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      },
     },
   };
 });

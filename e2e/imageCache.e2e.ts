@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, newPhone } from './helpers';
+import { baseUrl, closeBrowser, newPhone, openHome, screenshot } from './helpers';
 
 let noCorsHost: Server | undefined;
 afterAll(async () => {
@@ -110,6 +110,53 @@ test('the picture cache serves a page\'s pictures without asking the server agai
   await showAll(second, testPage, pictures.length);
   await expect.poll(() => second.locator('main').getAttribute('data-index'), { timeout: 10_000 }).toBe('memory');
 
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a picture that arrives empty or broken shows as failed, is not kept, and is asked for again on a later view', async () => {
+  const { context, page, logs } = await newPhone();
+  const asked: Record<string, number> = {};
+  let fixed = false;
+  // the server answers "a picture" with no bytes, or with bytes that are none; later it mends
+  await context.route('**/sandbox/pictures/{tomato,strawberry}.png', (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    asked[name] = (asked[name] ?? 0) + 1;
+    if (fixed) return route.continue();
+    return route.fulfill({ status: 200, contentType: 'image/png', headers: { 'cache-control': 'public, max-age=86400' }, body: name === 'tomato.png' ? '<html>busy</html>' : '' });
+  });
+  const home = page.locator('.home-page');
+  const pictures = (state: string) => home.locator(`.p-network-image[data-state="${state}"]`);
+  /** Opens the home page and waits until each of its pictures has loaded or failed. */
+  const view = async (open: () => Promise<unknown>) => {
+    await open();
+    await home.waitFor();
+    await expect.poll(() => pictures('loaded').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => pictures('loading').count(), { timeout: 15_000 }).toBe(0);
+  };
+
+  // two goods of each picture on the home page, each showing its failure
+  await view(() => openHome(page));
+  expect(await pictures('error').count()).toBe(4);
+  await screenshot(page, 'picture-cache-broken');
+  expect(asked).toEqual({ 'tomato.png': 1, 'strawberry.png': 1 });
+
+  // a later view, the mall opened on top, asks again and shows them; back home, the home page shows them too
+  fixed = true;
+  await page.getByRole('button', { name: '官方商城' }).click();
+  const mall = page.locator('.nav-top .mall-tab-view:not([hidden])');
+  await expect.poll(() => mall.locator('.p-network-image[data-state="loaded"]').count(), { timeout: 15_000 }).toBeGreaterThan(3);
+  await expect.poll(() => mall.locator('.p-network-image[data-state="loading"]').count(), { timeout: 15_000 }).toBe(0);
+  expect(await mall.locator('.p-network-image[data-state="error"]').count()).toBe(0);
+  expect(asked).toEqual({ 'tomato.png': 2, 'strawberry.png': 2 });
+  await page.locator('.nav-top').getByRole('button', { name: '返回' }).click();
+  await page.locator('.nav-top .home-page').waitFor();
+  await expect.poll(() => pictures('error').count(), { timeout: 15_000 }).toBe(0);
+
+  // now they are kept
+  await view(() => page.reload());
+  expect(await pictures('error').count()).toBe(0);
+  expect(asked).toEqual({ 'tomato.png': 2, 'strawberry.png': 2 });
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });

@@ -283,5 +283,24 @@ test('a page whose code cannot be fetched shows the error view with back and ret
   expect(await page.locator('.page-failed').count()).toBe(0);
   await top(page).locator('.farm-page').getByRole('button', { name: '返回' }).click();
   await top(page).locator('.home-page').waitFor();
+  expect(logs.filter((l) => l.includes('use()'))).toEqual([]);
+  await context.close();
+});
+
+test('first loads of lazily loaded pages leave no React error in the console', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  await page.getByRole('button', { name: '农场乐园' }).click();
+  await top(page).locator('.farm-page').waitFor();
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).locator('.home-page').waitFor();
+  await page.getByRole('button', { name: '官方商城' }).click();
+  await page.locator('.mall-goods-card').first().click();
+  await top(page).locator('.mall-details-page .mall-details-title').waitFor();
+  await page.waitForTimeout(300);
+  expect(logs).toContain('build route for /farm');
+  expect(logs).toContain('build route for /mallDetails');
+  expect(logs.filter((l) => /use\(\)|Warning:|React/.test(l) && !l.includes('React DevTools'))).toEqual([]);
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { $en, $zh_CN, GeneratedLocalizationsDelegate, S, getLang, resolveLocale, type AppLocale } from './l10n';
+import { $en, $zh_CN, GeneratedLocalizationsDelegate, S, canonicalLocale, getLang, resolveLocale, type AppLocale } from './l10n';
 
 const delegate = GeneratedLocalizationsDelegate.instance;
 
@@ -18,8 +18,10 @@ describe('the supported-locale test', () => {
   });
 
   test('codes are compared in canonical form', () => {
-    // "iw" is the deprecated code of Hebrew: canonicalised, it is not mistaken for anything supported
-    expect(delegate.isSupported({ languageCode: 'iw' })).toBe(false);
+    // a deprecated code reads as its replacement: "iw" as Hebrew's "he", the country "BU" as "MM"
+    expect(canonicalLocale({ languageCode: 'iw' })).toEqual({ language: 'he', country: '' });
+    expect(canonicalLocale({ languageCode: 'iw', countryCode: 'BU' })).toEqual({ language: 'he', country: 'MM' });
+    // and letter case does not count
     expect(delegate.isSupported({ languageCode: 'EN' })).toBe(true);
     expect(delegate.isSupported({ languageCode: 'zh', countryCode: 'cn' })).toBe(true);
   });

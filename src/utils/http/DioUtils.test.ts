@@ -321,6 +321,19 @@ describe.each([
       expect(vi.mocked(console.warn).mock.calls.flat().join('\n')).toContain('"id" is not an integer');
     });
 
+    test('a success callback that throws something with no text form still ends in the error callback', async () => {
+      server.reply(jsonReply({ status: 0, data: {} }));
+      const out = await outcome((_success, error) =>
+        dio().request(HttpMethod.POST, 'r', {
+          success: () => {
+            throw Object.create(null) as unknown;
+          },
+          error,
+        }),
+      );
+      expect(out).toEqual(unknown);
+    });
+
     test('a failing error callback is logged and the request still completes', async () => {
       server.reply(jsonReply({ status: 2, msg: 'no' }));
       let errors = 0;
@@ -381,6 +394,66 @@ describe.each([
       for (const secret of ['stored-token-7f3a', 'reply-token-9c1e', 'deep-token-55aa', 'pw-secret-81', '246810', 'cookie-secret-0d0d']) {
         expect(log).not.toContain(secret);
       }
+    });
+
+    test('a log that fails changes nothing: successes and refusals arrive as they would', async () => {
+      vi.mocked(console.log).mockImplementation(() => {
+        throw new Error('console gone');
+      });
+      vi.mocked(console.warn).mockImplementation(() => {
+        throw new Error('console gone');
+      });
+      server.reply(jsonReply({ status: 0, data: { a: 1 } }));
+      expect(await post('r')).toEqual(ok({ a: 1 }));
+      server.reply(jsonReply({ status: 5, msg: '服务器繁忙' }, 500));
+      expect(await post('r')).toEqual(err(5, '服务器繁忙'));
+      server.reply(jsonReply({ status: 1, msg: '只能上传图片' }));
+      expect(await outcome((success, error) => dio().requestUploading(HttpMethod.POST, 'upload', { data: newForm(), success, error }))).toEqual(err(1, '只能上传图片'));
+      server.reply(jsonReply({ status: 0, msg: 'ok' }));
+    });
+  });
+
+  describe('a reply nested 10,000 levels deep', () => {
+    const DEPTH = 10_000;
+    /** JSON text of 1 inside `DEPTH` maps ({"a": …}) or lists. */
+    const nested = (kind: 'maps' | 'lists') => (kind === 'maps' ? `${'{"a":'.repeat(DEPTH)}1${'}'.repeat(DEPTH)}` : `${'['.repeat(DEPTH)}1${']'.repeat(DEPTH)}`);
+    /** How many maps or lists stand around the innermost value. */
+    const depthOf = (value: unknown): number => {
+      let depth = 0;
+      for (let v = value; typeof v === 'object' && v !== null; v = Array.isArray(v) ? v[0] : (v as { a: unknown }).a) depth++;
+      return depth;
+    };
+    const reply = (text: string, status = 200, type = 'application/json; charset=utf-8'): PlannedReply => ({ status, headers: { 'content-type': type }, body: text });
+    afterEach(() => server.reply(jsonReply({ status: 0, msg: 'ok' })));
+
+    test.each(['maps', 'lists'] as const)('deep data in %s arrives whole, for single and list requests, and the log entry stays short', async (kind) => {
+      server.reply(reply(`{"status":0,"msg":"ok","data":${nested(kind)}}`));
+      const single = await post('r');
+      expect(single.error).toEqual([]);
+      expect(depthOf(single.success[0])).toBe(DEPTH);
+
+      server.reply(reply(`{"status":0,"data":[${nested(kind)}]}`));
+      const list = await postList('l');
+      expect(list.error).toEqual([]);
+      expect(depthOf(list.success[0])).toBe(DEPTH + 1);
+
+      const entries = vi.mocked(console.log).mock.calls.map((c) => String(c[0])).filter((line) => line.startsWith('← 200'));
+      expect(entries).toHaveLength(2);
+      for (const entry of entries) expect(entry.length).toBeLessThan(2000);
+    });
+
+    test.each<[string, () => Promise<Outcome>, PlannedReply, Outcome]>([
+      ['a refusal', () => post('r'), reply(`{"status":3,"msg":"参数错误","data":${nested('maps')}}`), err(3, '参数错误')],
+      ['a JSON 500', () => post('r'), reply(`{"status":5,"msg":"服务器繁忙","data":${nested('lists')}}`, 500), err(5, '服务器繁忙')],
+      ['a status as text', () => post('r'), reply(`{"status":"0","data":${nested('maps')}}`), unknown],
+      ['data the entity cannot read', () => post('r', {}, UploadFixture), reply(`{"status":0,"data":{"path":${nested('maps')}}}`), unknown],
+      ['a typed list whose elements are no maps', () => postList('l', UploadFixture), reply(`{"status":0,"data":${nested('lists')}}`), unknown],
+      ['a whole reply of lists', () => post('r'), reply(nested('lists')), unknown],
+      ['deep JSON not labelled as JSON', () => post('r'), reply(`{"status":0,"data":${nested('maps')}}`, 200, 'text/plain'), unknown],
+      ['deep JSON under a JSON-like type', () => post('r'), reply(`{"status":0,"data":${nested('maps')}}`, 200, 'application/json-seq'), unknown],
+    ])('%s gets the outcome it would get flat', async (_name, send, planned, expected) => {
+      server.reply(planned);
+      expect(await send()).toEqual(expected);
     });
   });
 });

@@ -191,7 +191,7 @@ export class DioUtils {
       fields.sign = this._getSign(fields);
       return fields;
     } catch (e) {
-      requestLog.note('request: the field map could not be signed', String(e));
+      requestLog.note('request: the field map could not be signed', e);
       return undefined;
     }
   }
@@ -222,7 +222,7 @@ export class DioUtils {
     try {
       await SpUtil.getInstance();
     } catch (e) {
-      requestLog.note('request: the preferences could not be opened; sending an empty token', String(e));
+      requestLog.note('request: the preferences could not be opened; sending an empty token', e);
     }
     return { 'device-id': deviceId, token: SpUtil.getString('token') };
   }
@@ -252,7 +252,7 @@ export class DioUtils {
     try {
       callbacks.success(outcome.data);
     } catch (e) {
-      requestLog.note('request: the success callback failed on the reply data', e instanceof Error ? (e.stack ?? e.message) : String(e));
+      requestLog.fault('request: the success callback failed on the reply data', e);
       this._callError(callbacks.error, unknownError());
     }
   }
@@ -266,7 +266,7 @@ export class DioUtils {
     try {
       envelope = read(reply.body);
     } catch (e) {
-      requestLog.note('request: the reply does not fit the envelope or the entity', String(e));
+      requestLog.note('request: the reply does not fit the envelope or the entity', e);
       return unknownError();
     }
     if (envelope.status === 0) return { data: envelope.data };
@@ -278,7 +278,7 @@ export class DioUtils {
     try {
       error(entity);
     } catch (e) {
-      requestLog.note('request: the error callback failed', e instanceof Error ? (e.stack ?? e.message) : String(e));
+      requestLog.fault('request: the error callback failed', e);
     }
   }
 }

@@ -39,6 +39,15 @@ function parsedNatively(status: number, contentType: string): boolean {
   return contentType.toLowerCase().includes('application/json');
 }
 
+/** The JSON text of natively parsed data; data too deep to write back gives its plain text form. */
+function jsonText(data: unknown): string {
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
 /**
  * The reply body as the browser transport reads it: JSON only when the reply is labelled
  * "application/json". Text is asked for (`responseType: 'text'`), but a reply the native side
@@ -49,7 +58,7 @@ export function nativeReplyBody(response: Pick<HttpResponse, 'status' | 'data'>,
   const data: unknown = response.data;
   if (parsedNatively(response.status, headers.get('content-type') ?? '')) {
     if (isJsonLabelled(headers)) return data;
-    return typeof data === 'string' ? data : JSON.stringify(data);
+    return typeof data === 'string' ? data : jsonText(data);
   }
   return decodeBody(typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data), headers);
 }

@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { redactForLog } from './requestLog';
+import { describe, expect, test, vi } from 'vitest';
+import { redactForLog, requestLog } from './requestLog';
 
 describe('redactForLog', () => {
   test.each<[string, unknown, unknown]>([
@@ -26,4 +26,23 @@ describe('redactForLog', () => {
     redactForLog(fields);
     expect(fields).toEqual({ password: 'p3' });
   });
+
+  test('the walk is bounded: deep values end in "{…}" or "[…]", long lists in a count, and no secret beyond shows', () => {
+    let deep: unknown = { token: 'deep-secret' };
+    for (let i = 0; i < 10_000; i++) deep = i % 2 ? { a: deep } : [deep];
+    const shown = JSON.stringify(redactForLog({ data: deep, rows: Array.from({ length: 5000 }, (_, i) => ({ id: i })) }));
+    expect(shown).toMatch(/"(\{…\}|\[…\])"/);
+    expect(shown).toContain('more');
+    expect(shown).not.toContain('deep-secret');
+    expect(shown.length).toBeLessThan(40_000);
+  });
+});
+
+test('a log entry that cannot be written is passed over, never thrown', () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {
+    throw new Error('console gone');
+  });
+  const unreadable = { get status(): never { throw new Error('getter'); } };
+  expect(() => requestLog.reply('/api/x', 200, new Headers(), unreadable)).not.toThrow();
+  expect(() => requestLog.request('post', '/api/x', {}, { a: 1 })).not.toThrow();
 });

@@ -43,17 +43,26 @@ async function setUp(routes: Record<string, Route>, options: Partial<ImageCacheO
     return route(init);
   });
   const index = options.index ?? (await MemoryCacheIndex.open(options.policy));
-  let objectUrls = 0;
+  // object URLs of the blobs they stand for; a picture "decodes" unless its bytes start with "broken"
+  const objectUrls = new Map<string, Blob>();
+  const revoked: string[] = [];
+  const decodes = vi.fn(async (objectUrl: string) => !(await objectUrls.get(objectUrl)!.text()).startsWith('broken'));
   const cache = new ImageCache({
     caches: { open: async () => bucket } as unknown as CacheStorage,
     fetch,
     now: () => clock.now,
     baseUrl: `${ORIGIN}/home`,
-    createObjectUrl: () => `blob:${ORIGIN}/${++objectUrls}`,
+    createObjectUrl: (blob) => {
+      const objectUrl = `blob:${ORIGIN}/${objectUrls.size + 1}`;
+      objectUrls.set(objectUrl, blob);
+      return objectUrl;
+    },
+    revokeObjectUrl: (objectUrl) => revoked.push(objectUrl),
+    decodes,
     openIndex: async () => index,
     ...options,
   });
-  return { cache, bucket, clock, fetch, requests, index };
+  return { cache, bucket, clock, fetch, requests, index, decodes, revoked };
 }
 
 describe('ImageCache', () => {
@@ -165,6 +174,52 @@ describe('ImageCache', () => {
     clock.now += 5000;
     failing = true;
     expect((await cache.load(url)).kind).toBe('blob');
+  });
+
+  it.each<[string, string]>([
+    ['an empty picture', ''],
+    ['bytes that do not decode', 'broken: an HTML page'],
+  ])('keeps nothing of %s labelled as a picture, and asks for it again on the next load', async (_name, bytes) => {
+    const url = `${ORIGIN}/p/broken.png`;
+    let body = bytes;
+    const { cache, fetch, bucket, index } = await setUp({ [url]: () => picture({ 'cache-control': 'max-age=3600' }, body)({}) });
+    // handed to the image element as it came, which shows its failure
+    expect(await cache.load(url)).toMatchObject({ kind: 'blob', broken: true });
+    expect(bucket.entries.size).toBe(0);
+    expect(await index.names()).toEqual([]);
+
+    body = 'picture';
+    expect(await cache.load(url)).not.toHaveProperty('broken');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(bucket.entries.size).toBe(1);
+    expect((await cache.load(url)).kind).toBe('blob');
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stale picture whose new bytes do not decode: the kept copy shows and stays, and the next load asks again', async () => {
+    const url = `${ORIGIN}/p/stale.png`;
+    let body = 'picture';
+    const { cache, fetch, clock, bucket, revoked } = await setUp({ [url]: () => picture({ 'cache-control': 'max-age=10' }, body)({}) });
+    await cache.load(url);
+    clock.now += 11_000;
+    body = 'broken';
+    expect((await cache.load(url)).kind).toBe('blob');
+    expect(revoked).toEqual(['blob:https://app.example/2']);
+    expect(await (await bucket.match(`https://picture-cache.invalid/${digest(url)}`))?.text()).toBe('picture');
+    await cache.load(url);
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('hands a new picture over under the object URL it was decoded under, so it is decoded once', async () => {
+    const url = `${ORIGIN}/p/once.png`;
+    const { cache, decodes } = await setUp({ [url]: picture() });
+    const [first, second] = await Promise.all([cache.load(url), cache.load(url)]);
+    expect(decodes).toHaveBeenCalledTimes(1);
+    expect(first).toEqual({ kind: 'blob', objectUrl: decodes.mock.calls[0][0] });
+    expect(second.kind === 'blob' && second.objectUrl).not.toBe(decodes.mock.calls[0][0]);
+    // served from the cache: checked when it was kept
+    await cache.load(url);
+    expect(decodes).toHaveBeenCalledTimes(1);
   });
 
   it('shows a "no-store" picture without keeping it', async () => {

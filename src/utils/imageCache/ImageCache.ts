@@ -9,8 +9,10 @@ import { WorkerCacheIndex } from './WorkerCacheIndex';
 /**
  * A picture ready for `<img src>`: bytes from the cache behind an object URL that the caller owns
  * (and revokes), or the address itself for a plain image element when the cache cannot hold it.
+ * `broken`: the bytes came empty or do not decode; shown as they came (the element fails), kept
+ * nowhere, and the next load asks for them again.
  */
-export type CachedPicture = { kind: 'blob'; objectUrl: string } | { kind: 'direct'; url: string };
+export type CachedPicture = { kind: 'blob'; objectUrl: string; broken?: true } | { kind: 'direct'; url: string };
 
 export type ImageCacheOptions = {
   /** opens the index; by default a worker over OPFS, else an in-memory database in this thread */
@@ -22,6 +24,13 @@ export type ImageCacheOptions = {
   /** what relative addresses are resolved against; by default the page's address */
   baseUrl?: string;
   createObjectUrl?: (blob: Blob) => string;
+  revokeObjectUrl?: (objectUrl: string) => void;
+  /**
+   * Whether the picture behind an object URL decodes; by default an image element decodes it (the
+   * element that then shows the same object URL finds it decoded), where there is none it is
+   * taken as it is
+   */
+  decodes?: (objectUrl: string) => Promise<boolean>;
   policy?: EvictionPolicy;
   /** freshness of a reply without Cache-Control max-age or Expires */
   defaultFreshnessMs?: number;
@@ -35,7 +44,8 @@ const ENTRY_BASE = 'https://picture-cache.invalid/';
 const DIRECT_FOR_MS = 10 * 60 * 1000;
 const DIRECT_REMEMBERED = 500;
 
-type Resolved = { kind: 'blob'; blob: Blob } | { kind: 'direct' };
+/** A picture's bytes, with the object URL a download was decoded under (handed to the first caller). */
+type Resolved = { kind: 'blob'; blob: Blob; objectUrl?: string; broken?: true } | { kind: 'direct' };
 const DIRECT: Resolved = { kind: 'direct' };
 
 type Opened = { index: CacheIndex; bucket: Cache };
@@ -47,7 +57,8 @@ export type ImageCacheInfo = { index: 'opfs' | 'memory' | 'none'; bytes: 'cache-
  * The on-disk cache of downloaded pictures: bytes in Cache Storage, one row per address in a SQLite
  * index. Concurrent loads of one address download once; a stale picture is asked for again
  * (conditionally when it is ours); pictures that script may not read (no CORS, network errors)
- * are handed back for a plain image element, so the cache never makes a picture fail.
+ * are handed back for a plain image element, so the cache never makes a picture fail. Only a
+ * picture that decodes is kept: an empty one, or bytes that are no picture, is asked for again.
  */
 export class ImageCache {
   private static _shared: ImageCache | undefined;
@@ -68,6 +79,7 @@ export class ImageCache {
       caches: typeof caches === 'undefined' ? undefined : caches,
       fetch: typeof fetch === 'undefined' ? undefined : (input, init) => fetch(input, init),
       createObjectUrl: typeof URL.createObjectURL === 'function' ? (blob) => URL.createObjectURL(blob) : undefined,
+      revokeObjectUrl: typeof URL.revokeObjectURL === 'function' ? (objectUrl) => URL.revokeObjectURL(objectUrl) : undefined,
     });
     return ImageCache._shared;
   }
@@ -79,7 +91,9 @@ export class ImageCache {
 
   /**
    * Resolves with the picture at `url`. Never rejects for a picture that cannot be cached: that one
-   * comes back as 'direct'. Rejects only for an empty address.
+   * comes back as 'direct'. Rejects only for an empty address. A picture that came empty or does
+   * not decode is handed over all the same, marked `broken` (its image element reports the
+   * failure), but kept nowhere, so the next load asks for it again.
    */
   async load(url: string): Promise<CachedPicture> {
     if (!url.trim()) throw new Error('no picture address');
@@ -99,8 +113,15 @@ export class ImageCache {
     }
     const resolved = await resolving;
     if (resolved.kind === 'direct') return { kind: 'direct', url };
+    // the object URL a download was decoded under goes to the first caller: its element finds it decoded
+    const made = resolved.objectUrl;
+    const broken = resolved.broken ? { broken: true as const } : {};
+    if (made !== undefined) {
+      resolved.objectUrl = undefined;
+      return { kind: 'blob', objectUrl: made, ...broken };
+    }
     try {
-      return { kind: 'blob', objectUrl: createObjectUrl(resolved.blob) };
+      return { kind: 'blob', objectUrl: createObjectUrl(resolved.blob), ...broken };
     } catch {
       return { kind: 'direct', url };
     }
@@ -235,8 +256,30 @@ export class ImageCache {
       if (kept) await this._forget(absolute, index, bucket);
       return { kind: 'blob', blob };
     }
+    // only a picture that decodes is kept; one that does not leaves a kept copy showing, else it is
+    // shown as it came (its element fails), and either way it is asked for again next time
+    const decoded = await this._decode(blob);
+    if (!decoded.decodes) {
+      console.warn('picture cache: an empty picture or one that does not decode, not kept', absolute);
+      if (kept) {
+        if (decoded.objectUrl !== undefined) this._options.revokeObjectUrl?.(decoded.objectUrl);
+        return staleOrDirect();
+      }
+      return { kind: 'blob', blob, objectUrl: decoded.objectUrl, broken: true };
+    }
     await this._store(absolute, blob, reply.headers, freshness.validUntil, now, index, bucket);
-    return { kind: 'blob', blob };
+    return { kind: 'blob', blob, objectUrl: decoded.objectUrl };
+  }
+
+  /** Whether `blob` decodes as a picture, under an object URL made for it (none for an empty one). */
+  private async _decode(blob: Blob): Promise<{ decodes: boolean; objectUrl?: string }> {
+    if (blob.size === 0) return { decodes: false };
+    const objectUrl = this._options.createObjectUrl!(blob);
+    try {
+      return { decodes: await (this._options.decodes ?? decodesInDocument)(objectUrl), objectUrl };
+    } catch {
+      return { decodes: false, objectUrl };
+    }
   }
 
   private _rememberDirect(absolute: string, now: number): void {
@@ -290,6 +333,23 @@ async function openDefaultIndex(policy: EvictionPolicy): Promise<CacheIndex> {
     }
   }
   return MemoryCacheIndex.open(policy);
+}
+
+/**
+ * Whether an image element decodes the picture at `objectUrl`. `decode()` works off the main
+ * thread, and the element that shows the same object URL next uses what it decoded, so the check
+ * costs no second decode. Without image elements (a worker, tests) a picture is taken as it is.
+ */
+async function decodesInDocument(objectUrl: string): Promise<boolean> {
+  if (typeof Image === 'undefined' || typeof Image.prototype.decode !== 'function') return true;
+  const image = new Image();
+  image.src = objectUrl;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function entryUrl(name: string): string {

@@ -48,6 +48,32 @@ describe('PictureLeases', () => {
     expect(leases.state('a').status).toBe('loading');
   });
 
+  it('asks again for a picture that came broken when another component takes it up, and shows every component the new one', async () => {
+    const load = vi
+      .fn<(url: string) => Promise<CachedPicture>>()
+      .mockResolvedValueOnce({ kind: 'blob', objectUrl: 'blob:1', broken: true })
+      .mockResolvedValueOnce({ kind: 'blob', objectUrl: 'blob:2' });
+    const revoke = vi.fn();
+    const leases = new PictureLeases(load, revoke, 0);
+    const first = vi.fn();
+    leases.subscribe('a', first);
+    await flush();
+    expect(leases.state('a').src).toBe('blob:1');
+
+    leases.subscribe('a', () => undefined);
+    expect(leases.state('a').status).toBe('loading');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(leases.state('a')).toEqual({ src: 'blob:2', status: 'loaded' });
+    expect(first).toHaveBeenCalledTimes(3);
+    expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:1');
+
+    // a picture that came whole is shared as before
+    leases.subscribe('a', () => undefined);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('revokes an object URL that arrives after everyone left, and loads afresh for a new user', async () => {
     const first = deferred<CachedPicture>();
     const load = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ kind: 'blob', objectUrl: 'blob:2' });

@@ -12,12 +12,18 @@ type Entry = {
   objectUrl?: string;
   releaseTimer?: ReturnType<typeof setTimeout>;
   released: boolean;
+  /** the picture came broken (empty, or bytes that do not decode): the next new user asks again */
+  broken: boolean;
+  /** bumped by each load, so only the latest one counts */
+  loads: number;
 };
 
 /**
  * The pictures that components show, one entry per address, counted by the components that use
  * it: they share one load and one object URL, and the object URL is revoked once the last of them
- * is gone (after a short grace, so a component that is mounted again at once keeps it).
+ * is gone (after a short grace, so a component that is mounted again at once keeps it). A picture
+ * that came broken is asked for again when another component takes it up, and every component of
+ * the address then shows what that brings.
  */
 export class PictureLeases {
   private readonly _entries = new Map<string, Entry>();
@@ -37,8 +43,13 @@ export class PictureLeases {
   subscribe(url: string, onChange: () => void): () => void {
     let entry = this._entries.get(url);
     if (!entry) {
-      entry = { state: LOADING, refs: 0, listeners: new Set(), released: false };
+      entry = { state: LOADING, refs: 0, listeners: new Set(), released: false, broken: false, loads: 0 };
       this._entries.set(url, entry);
+      this._start(url, entry);
+    } else if (entry.broken) {
+      // asked for again: every component of the address waits for what comes
+      entry.broken = false;
+      this._set(entry, LOADING);
       this._start(url, entry);
     }
     const held = entry;
@@ -63,21 +74,26 @@ export class PictureLeases {
   }
 
   private _start(url: string, entry: Entry): void {
+    const load = ++entry.loads;
     this._load(url).then(
       (picture) => {
+        const current = load === entry.loads && !entry.released;
         if (picture.kind === 'blob') {
-          if (entry.released) {
+          if (!current) {
             this._revoke(picture.objectUrl);
             return;
           }
+          // the broken picture this one replaces was shown already: its object URL is of no more use
+          if (entry.objectUrl !== undefined) this._revoke(entry.objectUrl);
           entry.objectUrl = picture.objectUrl;
+          entry.broken = picture.broken === true;
           this._set(entry, { src: picture.objectUrl, status: 'loaded' });
-        } else if (!entry.released) {
+        } else if (current) {
           this._set(entry, { src: picture.url, status: 'loaded' });
         }
       },
       () => {
-        if (!entry.released) this._set(entry, FAILED);
+        if (load === entry.loads && !entry.released) this._set(entry, FAILED);
       },
     );
   }

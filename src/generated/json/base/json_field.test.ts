@@ -150,6 +150,14 @@ describe('lenient readers', () => {
     expect(readOne(lenient.texts, value)).toEqual(expected);
   });
 
+  test('a list or map nested 10,000 levels deep has no text form: a read error naming its key, not an exhausted stack', () => {
+    const deep = (kind: 'list' | 'map') => JSON.parse(kind === 'list' ? `${'['.repeat(10_000)}1${']'.repeat(10_000)}` : `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`) as unknown;
+    for (const kind of ['list', 'map'] as const) {
+      expect(readOne(lenient.text, deep(kind)), kind).toBe(ERROR);
+      expect(() => lenient.texts.read({ k: ['a', deep(kind)] }, 'k'), kind).toThrow('"k[1]"');
+    }
+  });
+
   test('text form of values that no JSON text holds', () => {
     expect([textForm(0.1 + 0.2), textForm(1e21), textForm(-0), textForm(null)]).toEqual([
       '0.30000000000000004',

@@ -69,7 +69,8 @@ function wrong(key: string, expected: string, value: unknown): JsonReadError {
  *   12.5 → "12.5", 1e21 → "1e+21"); a whole value written with a fraction (12.0) arrives as the
  *   whole number and gives "12";
  * - a boolean gives "true" or "false", null gives "null";
- * - a list or a map gives its JSON text, so it can be read back.
+ * - a list or a map gives its JSON text, so it can be read back; one nested too deep to be
+ *   written (thousands of levels) has no text form: a `JsonReadError`.
  */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -79,7 +80,17 @@ export function textForm(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    throw new JsonReadError('', `${jsonKind(value)} nested too deep to be written as text`);
+  }
+}
+
+/** `textForm` of the value at `path`, whose failure names that path. */
+function textAt(value: unknown, path: string): string {
+  try {
+    return textForm(value);
+  } catch (e) {
+    if (e instanceof JsonReadError) throw e.within(path);
+    throw e;
   }
 }
 
@@ -254,7 +265,7 @@ export const lenient = {
 
   /** Any value, in its text form (`textForm`). */
   text: rule<string>({
-    read: (json, key) => (present(json, key) ? textForm(json[key]) : SKIP),
+    read: (json, key) => (present(json, key) ? textAt(json[key], key) : SKIP),
   }),
 
   /** A boolean only. */
@@ -273,7 +284,7 @@ export const lenient = {
       if (!present(json, key)) return SKIP;
       const value = json[key];
       if (!Array.isArray(value)) throw wrong(key, 'a list', value);
-      return value.map(textForm);
+      return value.map((item: unknown, i) => textAt(item, `${key}[${i}]`));
     },
     write: copyList,
   }),
