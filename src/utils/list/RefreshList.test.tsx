@@ -127,6 +127,25 @@ describe('load-more', () => {
     expect(onLoadMore).toHaveBeenCalledOnce();
   });
 
+  test('after a load, a scroll back up does not load again; a scroll on towards the end does', async () => {
+    const { onLoadMore, scroller } = shortList();
+    let top = 500;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => top, configurable: true });
+    await wait(150);
+    fireEvent.wheel(scroller, { deltaY: 120 });
+    await wait(300);
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    // the fling goes on, back up
+    top = 400;
+    fireEvent.scroll(scroller);
+    await wait(300);
+    expect(onLoadMore).toHaveBeenCalledOnce();
+    top = 450;
+    fireEvent.scroll(scroller);
+    await wait(300);
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
   test('nothing is asked for while the list shows no more', async () => {
     const onLoadMore = vi.fn(async () => {});
     const { container } = render(<RefreshList stateView={null} onLoadMore={onLoadMore} hasMore={false} pages={[[1]]} renderItem={(n: number) => <p>{n}</p>} />);

@@ -126,7 +126,7 @@ export function RefreshList<T>({
   const footerRef = useRef<HTMLDivElement>(null);
   const onLoadMoreRef = useRef(onLoadMore);
   onLoadMoreRef.current = onLoadMore;
-  const gesture = useRef({ lastInputAt: -Infinity, armed: false });
+  const gesture = useRef({ lastInputAt: -Infinity, armed: false, lastScrollTop: 0 });
   const waiter = useRef<(() => void) | null>(null);
 
   const footerNear = useCallback((): boolean => {
@@ -147,7 +147,7 @@ export function RefreshList<T>({
     if (!scroller) return;
     const g = gesture.current;
     let lastTouchY: number | undefined;
-    let lastScrollTop = scroller.scrollTop;
+    g.lastScrollTop = scroller.scrollTop;
     // only a movement towards the end arms the load: a pull down on a short list must not load more
     const towardsEnd = () => {
       g.lastInputAt = performance.now();
@@ -175,10 +175,14 @@ export function RefreshList<T>({
       if (['ArrowDown', 'PageDown', 'End', ' '].includes(e.key)) towardsEnd();
     };
     const onScroll = () => {
-      const top = scroller.scrollTop;
-      const down = top > lastScrollTop;
-      lastScrollTop = top;
-      if (down && performance.now() - g.lastInputAt <= USER_SCROLL_WINDOW_MS) g.armed = true;
+      // once armed, the position is not needed; reading it in every scroll event would force a
+      // layout there, each frame of a fling
+      if (!g.armed) {
+        const top = scroller.scrollTop;
+        const down = top > g.lastScrollTop;
+        g.lastScrollTop = top;
+        if (down && performance.now() - g.lastInputAt <= USER_SCROLL_WINDOW_MS) g.armed = true;
+      }
       fireIfReady();
     };
     const passive = { passive: true } as const;
@@ -208,6 +212,8 @@ export function RefreshList<T>({
         waiter.current = () => {
           waiter.current = null;
           gesture.current.armed = false;
+          // from here on a movement towards the end is told from this position
+          gesture.current.lastScrollTop = scrollRef.current?.scrollTop ?? 0;
           const load = onLoadMoreRef.current;
           Promise.resolve(load ? load() : undefined).then(() => resolve(), reject);
         };
