@@ -3,6 +3,7 @@ import { SpUtil } from '../../utils/SpUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
 import { PagedList, type PageTicket } from '../../utils/list/PagedList';
+import { RemovedIds } from '../../utils/list/RemovedIds';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
@@ -51,18 +52,16 @@ export class _AdoptPageState extends State<AdoptPageProps> {
   }
 
   /** ids of offers deleted while the catalogue was open (deleted offers never come back) */
-  private readonly removed = new Set<number>();
+  private readonly removed = new RemovedIds();
 
   /** The offers shown, in the order received. */
   get offers(): AdoptModel[] {
-    return this.list.items().filter((item) => item.id === undefined || !this.removed.has(item.id));
+    return this.removed.keep(this.list.items());
   }
 
   /** Deleted offers leave the list at once, before the reload answers: a tap would open details that no longer exist. */
   _dropOffers(ids: readonly number[]): void {
-    const shown = this.offers.length;
-    for (const id of ids) this.removed.add(id);
-    if (this.offers.length === shown) return;
+    if (!this.removed.add(ids, this.list.items())) return;
     this.setState(() => {
       // a new card builder: the list draws its cards again, without the deleted ones
       this._goodsCell = (item: AdoptModel) => this._offerCard(item);
@@ -117,7 +116,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
   _goodsCell = (item: AdoptModel) => this._offerCard(item);
 
   private _offerCard(item: AdoptModel) {
-    if (item.id !== undefined && this.removed.has(item.id)) return null;
+    if (this.removed.has(item)) return null;
     return (
       <div className="offer-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
         <div className="offer-card-farm">

@@ -5,6 +5,7 @@ import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
 import { isLoggedIn } from '../../utils/session';
 import { showToast } from '../../utils/feedback/EasyLoading';
+import { RemovedIds } from '../../utils/list/RemovedIds';
 import { PagedList, type PageLoad, type PageTicket } from '../../utils/list/PagedList';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
@@ -32,7 +33,7 @@ export class _FarmPageState extends State {
   type = SpUtil.getString('type');
   private events: Subscription | undefined;
   /** posts deleted since the last first page arrived: their cards are gone */
-  private removed = new Set<number>();
+  private readonly removed = new RemovedIds();
 
   override initState(): void {
     if (this.type === '') this.type = '1';
@@ -47,7 +48,7 @@ export class _FarmPageState extends State {
 
   /** The posts shown, in the order received. */
   get posts(): TweetsModel[] {
-    return this.list.items().filter((post) => post.id === undefined || !this.removed.has(post.id));
+    return this.removed.keep(this.list.items());
   }
 
   /**
@@ -55,9 +56,7 @@ export class _FarmPageState extends State {
    * details that no longer exist. The last one gone leaves the empty view.
    */
   _dropPosts(ids: readonly number[]): void {
-    const shown = this.posts.length;
-    for (const id of ids) this.removed.add(id);
-    if (this.posts.length === shown) return;
+    if (!this.removed.add(ids, this.list.items())) return;
     this.setState(() => {
       // a new card builder: the list draws its cards again, without the deleted ones
       this.userCell = (item: TweetsModel) => this._userCell(item);
@@ -99,7 +98,7 @@ export class _FarmPageState extends State {
     this._load(
       this.list.startRefresh(),
       (rows) => {
-        this.removed = new Set();
+        this.removed.clear();
         this.stateView = rows.length === 0 ? StateViews.empty() : null;
       },
       (e) => (this.stateView = StateViews.error(e.msg)),
@@ -129,7 +128,7 @@ export class _FarmPageState extends State {
   userCell = (item: TweetsModel) => this._userCell(item);
 
   private _userCell(item: TweetsModel) {
-    if (item.id !== undefined && this.removed.has(item.id)) return null;
+    if (this.removed.has(item)) return null;
     return (
       <PostCard
         avatar={item.avatar}

@@ -4,6 +4,7 @@ import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
 import { EventBusUtil, EventType, type Subscription } from '../../utils/EventBusUtil';
 import { PagedList, type PageTicket } from '../../utils/list/PagedList';
+import { RemovedIds } from '../../utils/list/RemovedIds';
 import { RefreshList } from '../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
 import { loadListPage } from '../../utils/list/loadListPage';
@@ -70,18 +71,16 @@ export class _MallPageState extends State<MallPageProps> {
   }
 
   /** ids of goods deleted while the list was open (deleted goods never come back) */
-  private readonly removed = new Set<number>();
+  private readonly removed = new RemovedIds();
 
   /** The goods shown, in the order received. */
   get goods(): MallDataEntity[] {
-    return this.list.items().filter((item) => item.id === undefined || !this.removed.has(item.id));
+    return this.removed.keep(this.list.items());
   }
 
   /** Deleted goods leave the grid at once, before the reload answers: a tap would open details that no longer exist. */
   _dropGoods(ids: readonly number[]): void {
-    const shown = this.goods.length;
-    for (const id of ids) this.removed.add(id);
-    if (this.goods.length === shown) return;
+    if (!this.removed.add(ids, this.list.items())) return;
     this.setState(() => {
       if (this.goods.length === 0 && this.stateView === null) this.stateView = StateViews.empty();
     });
