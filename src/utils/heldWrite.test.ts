@@ -19,10 +19,11 @@ describe('HeldWrites', () => {
     const reload = deferred<void>();
     let writes = 0;
     const run = holds.run('a', p, () => ((writes += 1), write.promise), () => reload.promise);
+    expect(holds.writing).toBe(true);
     expect(await holds.run('a', p, async () => ((writes += 1), true), async () => {})).toBe(false);
     write.resolve(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect([holds.isHeld('a'), holds.isHeld('b')]).toEqual([true, false]);
+    expect([holds.isHeld('a'), holds.isHeld('b'), holds.writing]).toEqual([true, false, false]);
     expect(await holds.run('a', p, async () => ((writes += 1), true), async () => {})).toBe(false);
     reload.resolve();
     expect(await run).toBe(true);

@@ -20,10 +20,21 @@ export interface HoldingPage {
  */
 export class HeldWrites<K> {
   private readonly held = new Set<K>();
+  /** the keys whose write (not yet the reload after it) is on its way */
+  private readonly writes = new Set<K>();
 
   /** Whether a write for `key`, or the reload after it, is on its way. */
   isHeld(key: K): boolean {
     return this.held.has(key);
+  }
+
+  /**
+   * Whether a write of any key is on its way, its reload not started yet. A change the page hears
+   * of meanwhile (its own write's event among them) needs no reload of its own: the reload after
+   * the write, which starts later, shows it.
+   */
+  get writing(): boolean {
+    return this.writes.size > 0;
   }
 
   /**
@@ -36,7 +47,13 @@ export class HeldWrites<K> {
     this.held.add(key);
     if (page.mounted) page.setState();
     try {
-      const taken = await write();
+      let taken: boolean;
+      this.writes.add(key);
+      try {
+        taken = await write();
+      } finally {
+        this.writes.delete(key);
+      }
       if (taken && page.mounted) await reload();
       return taken;
     } finally {

@@ -207,6 +207,8 @@ describe('"确认收货" until its outcome is shown', () => {
     void run(); // the button's action, tapped again while the order reloads
     await flush();
     expect(sentTo('/goodsOrder/confirm')).toHaveLength(1);
+    // one reload (its own event 4 starts none more), and it fails
+    expect(sentTo('/goodsOrder/detail')).toHaveLength(2);
     for (const reload of sentTo('/goodsOrder/detail').slice(1)) await reload.fail('网络错误');
     expect(await done).toBe(true);
     expect(toasts).toEqual(['center:已确认收货']);

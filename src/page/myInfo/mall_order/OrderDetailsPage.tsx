@@ -40,7 +40,8 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 
   override initState(): void {
     void this._loadData();
-    this._subscription = reloadOnGoodsOrdersChanged(this, () => this._loadData());
+    // a receipt confirmed here is shown by the reload after it, not once more by its own event
+    this._subscription = reloadOnGoodsOrdersChanged(this, () => (this.confirming.writing ? Promise.resolve() : this._loadData()));
   }
 
   override dispose(): void {

@@ -294,7 +294,8 @@ describe('receipt confirmation', () => {
     void state._confirmGoodsOrder(item); // tapped again while the tab reloads
     await flush();
     expect(fake.requests.paths().filter((p) => p === '/goodsOrder/confirm')).toHaveLength(1);
-    // every reload of the first page fails (the tab's own and the one event 4 started)
+    // one reload of the first page (its own event 4 starts none more), and it fails
+    expect(fake.requests.paths().filter((p) => p === '/goodsOrder')).toHaveLength(2);
     for (const r of fake.requests.sent.filter((r) => r.path === '/goodsOrder').slice(1)) await r.fail('网络错误');
     await done;
     expect(toasts).toEqual(['center:已确认收货']);
