@@ -10,6 +10,7 @@ import { SpUtil } from '../utils/SpUtil';
 import { EventBusUtil, EventType, type EventMessage, type Subscription } from '../utils/EventBusUtil';
 import { ImageHelper } from '../utils/helper/ImageHelper';
 import { RefreshList } from '../utils/list/RefreshList';
+import { withoutIds } from '../utils/list/RemovedIds';
 import { StateViews, type StateViewSlot } from '../utils/list/StateView';
 import { AdoptGood, MallGood, PlantingGoods } from '../model/home_model';
 import { isJsonMap } from '../generated/json/base/json_field';
@@ -79,13 +80,12 @@ export class _HomePageState extends State {
   _dropRemoved(message: EventMessage): void {
     const ids = message.removedIds;
     if (ids.length === 0) return;
-    const kept = <T extends { id?: number }>(cards: T[]): T[] => (cards.some((c) => c.id !== undefined && ids.includes(c.id)) ? cards.filter((c) => c.id === undefined || !ids.includes(c.id)) : cards);
     this.setState(() => {
       if (message.type === EventType.mallGoodsChanged) {
-        this.goodsList = kept(this.goodsList);
+        this.goodsList = withoutIds(this.goodsList, ids);
       } else {
-        this.plantingList = kept(this.plantingList);
-        this.adoptList = kept(this.adoptList);
+        this.plantingList = withoutIds(this.plantingList, ids);
+        this.adoptList = withoutIds(this.adoptList, ids);
       }
     });
   }

@@ -3,6 +3,12 @@ interface Row {
   readonly id?: number;
 }
 
+/** `rows` without those whose id is among `ids`: `rows` itself when none is (nothing to draw again). */
+export function withoutIds<T extends Row>(rows: T[], ids: readonly number[]): T[] {
+  const kept = rows.filter((row) => row.id === undefined || !ids.includes(row.id));
+  return kept.length === rows.length ? rows : kept;
+}
+
 /**
  * The ids of records deleted while a list is open (a post, goods, an offer): their rows leave
  * the list at once, before the reload that follows answers, so none of them is tapped meanwhile,

@@ -13,6 +13,7 @@ import { FarmNewsListPage } from './FarmNewsListPage';
 import { FarmGoodsListPage } from './FarmGoodsListPage';
 import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { withoutIds } from '../../../utils/list/RemovedIds';
 import './farmInfo.css';
 
 export interface FarmInfoPageProps {
@@ -47,18 +48,20 @@ export class _FarmInfoPageState extends State<FarmInfoPageProps> {
 
   /** Deleted goods leave the goods tab at once, before the reload answers. */
   _dropGoods(ids: readonly number[]): void {
-    const goods = this.model?.mallGoods;
-    if (!goods) return;
-    const kept = goods.filter((item) => item.id === undefined || !ids.includes(item.id));
-    if (kept.length !== goods.length) this.setState(() => (this.model!.mallGoods = kept));
+    const model = this.model;
+    const goods = model?.mallGoods;
+    if (!model || !goods) return;
+    const kept = withoutIds(goods, ids);
+    if (kept !== goods) this.setState(() => (model.mallGoods = kept));
   }
 
   /** Deleted posts leave the articles tab at once, before the reload answers (a tap would open details that no longer exist). */
   _dropPosts(ids: readonly number[]): void {
-    const posts = this.model?.posts;
-    if (!posts) return;
-    const kept = posts.filter((post) => post.id === undefined || !ids.includes(post.id));
-    if (kept.length !== posts.length) this.setState(() => (this.model!.posts = kept));
+    const model = this.model;
+    const posts = model?.posts;
+    if (!model || !posts) return;
+    const kept = withoutIds(posts, ids);
+    if (kept !== posts) this.setState(() => (model.posts = kept));
   }
 
   override dispose(): void {

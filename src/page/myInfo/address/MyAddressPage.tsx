@@ -12,6 +12,7 @@ import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AddressModel } from '../../../model/address_model';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { withoutIds } from '../../../utils/list/RemovedIds';
 import '../common.css';
 import './MyAddressPage.css';
 
@@ -41,8 +42,8 @@ export class _MyAddressPageState extends State {
    * row gone leaves the empty view.
    */
   _dropRows(ids: readonly number[]): void {
-    const rows = this.rows.filter((row) => row.id === undefined || !ids.includes(row.id));
-    if (rows.length === this.rows.length) return;
+    const rows = withoutIds(this.rows, ids);
+    if (rows === this.rows) return;
     this.setState(() => {
       this.rows = rows;
       if (rows.length === 0 && this.stateView === null) this.stateView = StateViews.empty(EMPTY_ADDRESSES, () => void this.openEditor());
