@@ -14,6 +14,25 @@ export function showOwnOverlay(what: { status?: string } | { toast: string } = {
   };
 }
 
+/**
+ * A page's own spinner: at most one showing, taken away by the page when its request ends and,
+ * at the latest, when the page closes (call `hide` in `dispose`), never taking another page's
+ * overlay or a result's toast with it.
+ */
+export class OwnSpinner {
+  private dismiss: (() => void) | undefined;
+
+  show(status?: string): void {
+    this.hide();
+    this.dismiss = showOwnOverlay({ status });
+  }
+
+  hide(): void {
+    this.dismiss?.();
+    this.dismiss = undefined;
+  }
+}
+
 /** The message of a failed request, never empty. */
 export function failureText(msg: string | null | undefined): string {
   return msg === undefined || msg === null || msg === '' ? '未知错误' : msg;

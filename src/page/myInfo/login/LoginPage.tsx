@@ -5,7 +5,8 @@ import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { EasyLoading, showToast, type FeedbackView } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { OwnSpinner } from '../overlay';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
@@ -51,8 +52,8 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   isPassword = false;
   /** whether "/login" is on its way ("登录" ignores taps meanwhile) */
   private submitting = false;
-  /** the spinner of the login on its way, if it still shows */
-  private overlay: FeedbackView | undefined;
+  /** the spinner of the login on its way */
+  private readonly spinner = new OwnSpinner();
 
   override initState(): void {
     const argument = this.widget.argument;
@@ -63,13 +64,8 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
 
   override dispose(): void {
     // the page's own spinner only: a page left open on top (the set-password page) keeps its own
-    this.dismissOwnOverlay();
+    this.spinner.hide();
     super.dispose();
-  }
-
-  private dismissOwnOverlay(): void {
-    if (this.overlay !== undefined && EasyLoading.view === this.overlay) EasyLoading.dismiss();
-    this.overlay = undefined;
   }
 
   setPhone(value: string): void {
@@ -146,8 +142,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   async _submitData(): Promise<void> {
     this.submitting = true;
     hideKeyboard();
-    EasyLoading.show({ status: '加载中...' });
-    this.overlay = EasyLoading.view;
+    this.spinner.show('加载中...');
     const data: Record<string, unknown> = { mode: this.isPassword ? 1 : 2, phone: this.phone, personnel_type: this.type };
     // neither the password nor the SMS code goes to the log
     console.log('/login', JSON.stringify(data));
@@ -166,7 +161,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
     } finally {
       this.submitting = false;
       // only our own spinner: not the toast that tells the result, nor what a later page shows
-      this.dismissOwnOverlay();
+      this.spinner.hide();
     }
   }
 

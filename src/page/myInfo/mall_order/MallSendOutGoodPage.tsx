@@ -9,7 +9,7 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../overlay';
+import { OwnSpinner } from '../overlay';
 import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBarTool';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import type { OrderDetailsModel } from '../../../model/order_details_model';
@@ -36,8 +36,8 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
   readonly numberController = new TextEditingController();
   readonly order: OrderDetailsModel | undefined;
   private _busy = false;
-  /** takes the form's spinner away while it shows */
-  private _dismissSpinner: (() => void) | undefined;
+  /** the form's spinner */
+  private readonly _spinner = new OwnSpinner();
 
   constructor(widget: MallSendOutGoodPageProps) {
     super(widget);
@@ -51,12 +51,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
   override dispose(): void {
     this.toolBarModel.removeFocusListeners();
     // the spinner is this form's: left in the middle of a shipment, it goes with the form
-    this.hideSpinner();
-  }
-
-  private hideSpinner(): void {
-    this._dismissSpinner?.();
-    this._dismissSpinner = undefined;
+    this._spinner.hide();
   }
 
   get busy(): boolean {
@@ -93,7 +88,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
     }
     this._busy = true;
     this.setState();
-    this._dismissSpinner = showOwnOverlay();
+    this._spinner.show();
     try {
       await new DioUtils().request(HttpMethod.POST, '/entrepot/delivery', {
         data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
@@ -105,7 +100,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
       });
     } finally {
       end();
-      this.hideSpinner();
+      this._spinner.hide();
       this._busy = false;
       fireGoodsOrdersChanged();
       if (this.mounted) this.setState();

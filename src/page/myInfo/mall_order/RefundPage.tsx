@@ -10,7 +10,7 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../overlay';
+import { OwnSpinner } from '../overlay';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import { OrderGoodsCard, screenWidth } from './GoodsCard';
@@ -33,8 +33,8 @@ export class _RefundPageState extends State<RefundPageProps> {
   /** set once the refund was accepted */
   refunded = false;
   private _busy = false;
-  /** takes the page's spinner away while it shows */
-  private _dismissSpinner: (() => void) | undefined;
+  /** the page's spinner, shown only while the page is */
+  private readonly _spinner = new OwnSpinner();
 
   constructor(widget: RefundPageProps) {
     super(widget);
@@ -43,18 +43,12 @@ export class _RefundPageState extends State<RefundPageProps> {
 
   override dispose(): void {
     // the spinner is this page's: left in the middle of a refund, it goes with the page
-    this.hideSpinner();
+    this._spinner.hide();
   }
 
-  /** The page's spinner, shown only while the page is. */
   private showSpinner(): void {
-    this.hideSpinner();
-    if (this.mounted) this._dismissSpinner = showOwnOverlay();
-  }
-
-  private hideSpinner(): void {
-    this._dismissSpinner?.();
-    this._dismissSpinner = undefined;
+    if (this.mounted) this._spinner.show();
+    else this._spinner.hide();
   }
 
   get busy(): boolean {
@@ -91,11 +85,11 @@ export class _RefundPageState extends State<RefundPageProps> {
         success: () => (accepted = true),
         error: (e) => showToast(e.msg ?? '', 'center'),
       });
-      this.hideSpinner();
+      this._spinner.hide();
       if (accepted) await this._sendData();
     } finally {
       end();
-      this.hideSpinner();
+      this._spinner.hide();
       this._busy = false;
       // the stored reason shows on the details even when the refund itself was refused
       if (accepted) fireGoodsOrdersChanged();
@@ -113,7 +107,7 @@ export class _RefundPageState extends State<RefundPageProps> {
       },
       error: (e) => showToast(e.msg ?? '', 'center'),
     });
-    this.hideSpinner();
+    this._spinner.hide();
     if (this.mounted) this.setState();
   }
 
