@@ -43,7 +43,10 @@ export type ImageCacheOptions = {
 export const PICTURE_BUCKET = 'orvanel-pictures-v1';
 /** Entries are named under a fixed address; nothing is ever requested from it. */
 const ENTRY_BASE = 'https://picture-cache.invalid/';
-/** An address of this origin that script could not fetch (offline) goes straight to the image element for a while. */
+/**
+ * An address that script could not fetch while offline, or on our own origin (which refuses no
+ * read), goes straight to the image element for a while; another host is judged by its origin.
+ */
 const DIRECT_FOR_MS = 10 * 60 * 1000;
 const DIRECT_REMEMBERED = 500;
 
@@ -198,8 +201,12 @@ export class ImageCache {
     const index = await (this._options.openIndex ?? openDefaultIndex)(policy);
     const now = this._now();
     try {
-      await this._deleteBytes(bucket, await index.evict(now));
       this._origins.restore(await index.refusals(now));
+    } catch (e) {
+      console.warn('picture cache: could not read the hosts that refuse script reads', e);
+    }
+    try {
+      await this._deleteBytes(bucket, await index.evict(now));
       // bytes without a row (an index lost or kept only in memory) are of no use: drop them
       if (index.persistent) {
         const known = new Set(await index.names());
