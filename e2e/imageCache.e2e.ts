@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deflateSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { baseUrl, closeBrowser, newPhone, openHome, screenshot } from './helpers';
 
@@ -159,4 +159,67 @@ test('a picture that arrives empty or broken shows as failed, is not kept, and i
   expect(asked).toEqual({ 'tomato.png': 2, 'strawberry.png': 2 });
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
+});
+
+test('pictures from a host that allows no script reads are each asked for once after its first refusal, also after a restart', async () => {
+  const { context, page, logs } = await newPhone();
+  // a plain file server on another origin: any .png path is a picture, no CORS headers
+  const asked = new Map<string, number>();
+  const fileServer = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://host').pathname;
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+    res.end(png(90, 140, 220));
+  });
+  await new Promise<void>((resolve) => fileServer.listen(0, '127.0.0.1', resolve));
+  const host = `http://127.0.0.1:${(fileServer.address() as AddressInfo).port}`;
+  try {
+    // the backend's replies name pictures on that host, each reply its own new ones
+    let made = 0;
+    const onHost = (screen: string) => async (route: Route) => {
+      const response = await route.fetch();
+      const text = (await response.text()).replace(/https?:\/\/[^"]*?\/sandbox\/pictures\/([\w-]+)\.png/g, (_, name: string) => `${host}/${screen}/${name}-${++made}.png`);
+      await route.fulfill({ response, body: text });
+    };
+    const endpoint = (name: string) => (url: URL) => url.pathname.replace(/\/+/g, '/') === `/api/${name}`;
+    await context.route(endpoint('appIndex'), onHost('home'));
+    await context.route(endpoint('mallGoods'), onHost('mall'));
+    const counts = (screen: string) => [...asked].filter(([path]) => path.startsWith(`/${screen}/`)).map(([, n]) => n);
+    const settled = async (scope: Locator, atLeast: number) => {
+      await expect.poll(() => scope.locator('.p-network-image[data-state="loaded"]').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(atLeast);
+      await expect.poll(() => scope.locator('.p-network-image[data-state="loading"]').count(), { timeout: 20_000 }).toBe(0);
+    };
+
+    // the home page meets the host first: one picture is tried from script, refused, and shown by its element
+    await openHome(page);
+    await settled(page.locator('.home-page'), 1);
+    const home = counts('home');
+    console.log(`requests per picture, home page: ${JSON.stringify(home)}`);
+    expect(home.length).toBeGreaterThan(0);
+    expect(home.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(home.length + 1);
+
+    // then a screen of new pictures from that host: each is asked for once
+    await page.getByRole('button', { name: '官方商城' }).tap();
+    const mall = page.locator('.nav-top .mall-tab-view:not([hidden])');
+    await expect.poll(() => mall.locator('.mall-goods-card').count(), { timeout: 15_000 }).toBe(20);
+    await settled(mall, 20);
+    const inMall = counts('mall');
+    console.log(`requests per picture, mall grid: ${JSON.stringify(inMall)}`);
+    expect(inMall).toEqual(Array.from({ length: 20 }, () => 1));
+    expect(await mall.locator('.p-network-image[data-state="error"]').count()).toBe(0);
+
+    // a new start of the app remembers the host: new pictures on the home page, each asked for once
+    asked.clear();
+    await page.reload();
+    await page.locator('.home-page').waitFor({ timeout: 15_000 });
+    await settled(page.locator('.nav-top .home-page'), 1);
+    const afterRestart = counts('home');
+    console.log(`requests per picture, home page after a restart: ${JSON.stringify(afterRestart)}`);
+    expect(afterRestart.length).toBeGreaterThan(0);
+    expect(afterRestart.every((n) => n === 1)).toBe(true);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await context.close();
+    await new Promise((resolve) => fileServer.close(resolve));
+  }
 });

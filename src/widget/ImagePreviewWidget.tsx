@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { pictureUrl } from '../utils/helper/pictureUrl';
-import { useCachedImage } from '../utils/imageCache/useCachedImage';
+import { pictureShown, useCachedImage } from '../utils/imageCache/useCachedImage';
 import { useRouteHandle, type RouteHandle } from '../utils/navigator/RouteContext';
 import { ImageHelper } from '../utils/helper/ImageHelper';
 import { FadingCircle } from './FadingCircle';
@@ -54,7 +54,7 @@ export function ImagePreviewWidget({ imageProvider, heroTag }: ImagePreviewWidge
           onClose={() => {}}
           classNames={{ mask: 'image-preview-viewer' }}
           maxZoom={4}
-          imageRender={(src, { ref }) => <img ref={ref} src={src} alt="" draggable={false} onError={() => setFailedSrc(src)} />}
+          imageRender={(src, { ref }) => <img ref={ref} src={src} alt="" draggable={false} onLoad={() => pictureShown(src)} onError={() => setFailedSrc(src)} />}
         />
       )}
       <button type="button" className="icon-button image-preview-close" aria-label="关闭" onClick={() => route.maybePop()}>

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { useCachedImage } from '../utils/imageCache/useCachedImage';
+import { pictureShown, useCachedImage } from '../utils/imageCache/useCachedImage';
 import { ImageHelper } from '../utils/helper/ImageHelper';
 import { pictureUrl } from '../utils/helper/pictureUrl';
 import { FadingCircle } from './FadingCircle';
@@ -57,7 +57,10 @@ export function useNetworkPicture(url: string | null | undefined) {
     src,
     failed: address === '' || cached.status === 'error' || (src !== undefined && failedSrc === src),
     pending: src === undefined || loadedSrc !== src,
-    onLoad: () => setLoadedSrc(src),
+    onLoad: () => {
+      setLoadedSrc(src);
+      pictureShown(src);
+    },
     onError: () => setFailedSrc(src),
   };
 }

@@ -1,3 +1,5 @@
+import type { OriginRefusal } from './OriginReads';
+
 /** One cached picture: what the index knows about the bytes kept in Cache Storage. */
 export type CacheRow = {
   /** digest of the URL; the row's primary key */
@@ -42,5 +44,9 @@ export interface CacheIndex {
   evict(now: number): Promise<string[]>;
   /** every stored name the index knows */
   names(): Promise<string[]>;
+  /** the origins whose refusal of script reads still stands at `now`; drops the others */
+  refusals(now: number): Promise<OriginRefusal[]>;
+  /** remembers that an origin refuses script reads until a time (replacing what was known of it) */
+  refuse(refusal: OriginRefusal): Promise<void>;
   close(): Promise<void>;
 }

@@ -161,6 +161,103 @@ describe('ImageCache', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  describe('a host that refuses script reads', () => {
+    const refusing = 'https://files.example';
+    const urls = [1, 2, 3].map((n) => `${refusing}/p/${n}.png`);
+
+    it('is tried once for its pictures, and a second origin is tried on its own', async () => {
+      const other = 'https://cdn.example/p/1.png';
+      const { cache, requests, bucket } = await setUp({ [other]: picture() });
+      expect(await cache.load(urls[0])).toEqual({ kind: 'direct', url: urls[0] });
+      expect(await cache.load(urls[1])).toEqual({ kind: 'direct', url: urls[1] });
+      expect((await cache.load(other)).kind).toBe('blob');
+      expect(requests.map((r) => r.url)).toEqual([urls[0], other]);
+      expect(bucket.entries.size).toBe(1);
+    });
+
+    it('holds the other pictures of a new origin until its first read has answered', async () => {
+      const readable = 'https://cdn.example';
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const { cache, requests } = await setUp({
+        [`${readable}/1.png`]: async () => {
+          await held;
+          return picture()({});
+        },
+        [`${readable}/2.png`]: picture(),
+        [`${readable}/3.png`]: picture(),
+      });
+      // the refusing host: three pictures at once, one read
+      expect((await Promise.all(urls.map((url) => cache.load(url)))).map((p) => p.kind)).toEqual(['direct', 'direct', 'direct']);
+      expect(requests.map((r) => r.url)).toEqual([urls[0]]);
+      // a host that lets script read: the others go once its first read has answered, and all are kept
+      const loads = [1, 2, 3].map((n) => cache.load(`${readable}/${n}.png`));
+      await vi.waitFor(() => expect(requests).toHaveLength(2));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(requests).toHaveLength(2);
+      release();
+      expect((await Promise.all(loads)).map((p) => p.kind)).toEqual(['blob', 'blob', 'blob']);
+      expect(requests.map((r) => r.url).slice(1)).toEqual([`${readable}/1.png`, `${readable}/2.png`, `${readable}/3.png`]);
+    });
+
+    it('is remembered for a day across starts once an image element has shown the refused picture, then tried again', async () => {
+      const index = await MemoryCacheIndex.open();
+      const first = await setUp({}, { index });
+      await first.cache.load(urls[0]);
+      first.cache.shownDirectly(urls[0]);
+      await vi.waitFor(async () => expect(await index.refusals(START)).toEqual([{ origin: refusing, until: START + DAY_MS }]));
+
+      // a new start of the app over the same index: no read at all
+      const { cache, clock, requests } = await setUp({ [urls[2]]: picture() }, { index });
+      expect((await cache.load(urls[1])).kind).toBe('direct');
+      clock.now = START + DAY_MS - 1;
+      expect((await cache.load(urls[1])).kind).toBe('direct');
+      expect(requests).toEqual([]);
+      // the day is over, and the host now lets script read
+      clock.now = START + DAY_MS;
+      expect((await cache.load(urls[2])).kind).toBe('blob');
+      expect(requests.map((r) => r.url)).toEqual([urls[2]]);
+    });
+
+    it.each<[string, (cache: ImageCache, clock: { now: number }) => void]>([
+      ['no image element shows the picture', () => undefined],
+      ['another picture of the host is shown', (cache) => cache.shownDirectly(urls[1])],
+      ['the picture is shown only minutes later', (cache, clock) => {
+        clock.now += 2 * 60_000;
+        cache.shownDirectly(urls[0]);
+      }],
+    ])('is not taken as refusing for long when %s: a network failure looks the same', async (_name, after) => {
+      const { cache, clock, requests, index } = await setUp({});
+      await cache.load(urls[0]);
+      after(cache, clock);
+      await cache.load(urls[1]);
+      expect(requests).toHaveLength(1);
+      clock.now = START + 10 * 60_000;
+      await cache.load(urls[2]);
+      expect(requests).toHaveLength(2);
+      expect(await index.refusals(clock.now)).toEqual([]);
+    });
+
+    it('is not suspected for a failure while the device is offline', async () => {
+      const { cache, requests, index } = await setUp({}, { online: () => false });
+      await cache.load(urls[0]);
+      cache.shownDirectly(urls[0]);
+      await cache.load(urls[1]);
+      // the failed address itself waits a while; the host's other pictures are tried
+      await cache.load(urls[0]);
+      expect(requests.map((r) => r.url)).toEqual([urls[0], urls[1]]);
+      expect(await index.refusals(START)).toEqual([]);
+    });
+
+    it('never applies to our own origin', async () => {
+      const { cache, requests } = await setUp({});
+      await cache.load('/p/x.png');
+      cache.shownDirectly('/p/x.png');
+      await cache.load('/p/y.png');
+      expect(requests).toHaveLength(2);
+    });
+  });
+
   it('shows the stale copy when asking again fails', async () => {
     const url = `${ORIGIN}/p/e.png`;
     let failing = false;

@@ -4,6 +4,7 @@ import type { CacheIndex, CacheRow, EvictionPolicy } from './CacheIndex';
 import { defaultEvictionPolicy } from './CacheIndex';
 import { DEFAULT_FRESHNESS_MS, freshnessOf } from './freshness';
 import { MemoryCacheIndex } from './MemoryCacheIndex';
+import { OriginReads } from './OriginReads';
 import { WorkerCacheIndex } from './WorkerCacheIndex';
 
 /**
@@ -34,13 +35,18 @@ export type ImageCacheOptions = {
   policy?: EvictionPolicy;
   /** freshness of a reply without Cache-Control max-age or Expires */
   defaultFreshnessMs?: number;
+  /** whether the device believes it is online; by default `navigator.onLine` */
+  online?: () => boolean;
 };
 
 /** The Cache Storage bucket of the pictures. */
 export const PICTURE_BUCKET = 'orvanel-pictures-v1';
 /** Entries are named under a fixed address; nothing is ever requested from it. */
 const ENTRY_BASE = 'https://picture-cache.invalid/';
-/** An address that script could not fetch goes straight to the image element for a while. */
+/**
+ * An address that script could not fetch while offline, or on our own origin (which refuses no
+ * read), goes straight to the image element for a while; another host is judged by its origin.
+ */
 const DIRECT_FOR_MS = 10 * 60 * 1000;
 const DIRECT_REMEMBERED = 500;
 
@@ -59,6 +65,10 @@ export type ImageCacheInfo = { index: 'opfs' | 'memory' | 'none'; bytes: 'cache-
  * (conditionally when it is ours); pictures that script may not read (no CORS, network errors)
  * are handed back for a plain image element, so the cache never makes a picture fail. Only a
  * picture that decodes is kept: an empty one, or bytes that are no picture, is asked for again.
+ *
+ * A host that sends no CORS headers is found out once, by origin (`OriginReads`): after its first
+ * refused read its pictures go straight to the image element, which asks for each once (the
+ * browser's own HTTP cache keeps them), for a day, across starts of the app (kept in the index).
  */
 export class ImageCache {
   private static _shared: ImageCache | undefined;
@@ -66,11 +76,18 @@ export class ImageCache {
   private readonly _options: ImageCacheOptions;
   private readonly _inflight = new Map<string, Promise<Resolved>>();
   private readonly _directUntil = new Map<string, number>();
+  private readonly _origins: OriginReads;
   private _opened: Promise<Opened | undefined> | undefined;
   private _reopened = false;
 
   constructor(options: ImageCacheOptions = {}) {
     this._options = options;
+    this._origins = new OriginReads({
+      now: () => this._now(),
+      persist: (refusal) => {
+        void this._open().then((opened) => opened?.index.refuse(refusal).catch((e: unknown) => this._indexFailed(e)));
+      },
+    });
   }
 
   /** The app's one picture cache. */
@@ -127,6 +144,16 @@ export class ImageCache {
     }
   }
 
+  /**
+   * An image element showed `url`, which the cache had handed over as a plain address: when the
+   * script read of it had just failed, its host refuses script reads, and is remembered as such.
+   */
+  shownDirectly(url: string): void {
+    const absolute = this._absolute(url);
+    if (!absolute || this._sameOrigin(absolute)) return;
+    this._origins.shown(new URL(absolute).origin, absolute);
+  }
+
   async info(): Promise<ImageCacheInfo> {
     const opened = this._options.caches && this._options.fetch && this._options.createObjectUrl ? await this._open() : undefined;
     if (!opened) return { index: 'none', bytes: 'none' };
@@ -135,6 +162,11 @@ export class ImageCache {
 
   private _now(): number {
     return (this._options.now ?? Date.now)();
+  }
+
+  private _online(): boolean {
+    const online = this._options.online ?? (() => globalThis.navigator?.onLine !== false);
+    return online();
   }
 
   /** The address as an absolute http(s) URL, or undefined for anything else (data:, blob:, files). */
@@ -168,6 +200,11 @@ export class ImageCache {
     const bucket = await this._options.caches!.open(PICTURE_BUCKET);
     const index = await (this._options.openIndex ?? openDefaultIndex)(policy);
     const now = this._now();
+    try {
+      this._origins.restore(await index.refusals(now));
+    } catch (e) {
+      console.warn('picture cache: could not read the hosts that refuse script reads', e);
+    }
     try {
       await this._deleteBytes(bucket, await index.evict(now));
       // bytes without a row (an index lost or kept only in memory) are of no use: drop them
@@ -223,14 +260,29 @@ export class ImageCache {
     }
     const staleOrDirect = async (): Promise<Resolved> => (kept ? { kind: 'blob', blob: await kept.stored.blob() } : DIRECT);
 
+    // another origin may refuse script reads: known, suspected, or found out by this read
+    const origin = this._sameOrigin(absolute) ? undefined : new URL(absolute).origin;
+    if (origin !== undefined) {
+      const verdict = await this._origins.before(origin);
+      // the host shows it to an image element (and the browser's HTTP cache keeps it)
+      if (verdict === 'refused') return DIRECT;
+      if (verdict === 'suspected') return staleOrDirect();
+    }
+
     let reply: Response;
     try {
       reply = await this._options.fetch!(absolute, { mode: 'cors', credentials: 'same-origin', headers });
     } catch {
-      // no CORS on that host, or the network failed: a plain image element may still show it
-      if (!kept) this._rememberDirect(absolute, now);
+      // no CORS on that host, or the network failed: a plain image element may still show it.
+      // Offline, or on our own origin (which never refuses), it is only this address for a while.
+      if (origin !== undefined && this._online()) this._origins.failed(origin, absolute);
+      else {
+        if (origin !== undefined) this._origins.abandoned(origin);
+        if (!kept) this._rememberDirect(absolute, now);
+      }
       return staleOrDirect();
     }
+    if (origin !== undefined) this._origins.read(origin);
     const defaultMs = this._options.defaultFreshnessMs ?? DEFAULT_FRESHNESS_MS;
     if (reply.status === 304 && kept) {
       const freshness = freshnessOf(reply.headers, now, defaultMs);

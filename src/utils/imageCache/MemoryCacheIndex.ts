@@ -1,5 +1,6 @@
 import type { CacheIndex, CacheRow, EvictionPolicy } from './CacheIndex';
 import { defaultEvictionPolicy } from './CacheIndex';
+import type { OriginRefusal } from './OriginReads';
 import { SqlCacheIndex } from './SqlCacheIndex';
 
 /**
@@ -39,6 +40,14 @@ export class MemoryCacheIndex implements CacheIndex {
 
   async names(): Promise<string[]> {
     return this._sql.names();
+  }
+
+  async refusals(now: number): Promise<OriginRefusal[]> {
+    return this._sql.refusals(now);
+  }
+
+  async refuse(refusal: OriginRefusal): Promise<void> {
+    this._sql.refuse(refusal);
   }
 
   async close(): Promise<void> {

@@ -53,6 +53,28 @@ describe('the cache index over sqlite', () => {
     expect((await index.names()).sort()).toEqual(['n1', 'n2', 'n5']);
   });
 
+  it('keeps the refusing hosts until their time runs out, one row each, the 100 latest', async () => {
+    const index = await MemoryCacheIndex.open();
+    await index.refuse({ origin: 'https://a.example', until: 5000 });
+    await index.refuse({ origin: 'https://b.example', until: 3000 });
+    await index.refuse({ origin: 'https://a.example', until: 6000 });
+    expect(await index.refusals(2999)).toEqual([
+      { origin: 'https://a.example', until: 6000 },
+      { origin: 'https://b.example', until: 3000 },
+    ]);
+    // ended ones go for good, and the pictures are not touched
+    await index.put(row(1, 1000));
+    expect(await index.refusals(3000)).toEqual([{ origin: 'https://a.example', until: 6000 }]);
+    expect(await index.refusals(0)).toEqual([{ origin: 'https://a.example', until: 6000 }]);
+    expect(await index.names()).toEqual(['n1']);
+    for (let n = 0; n < 105; n++) await index.refuse({ origin: `https://host${n}.example`, until: 10_000 + n });
+    const kept = await index.refusals(0);
+    expect(kept).toHaveLength(100);
+    expect(kept.map((r) => r.origin)).not.toContain('https://a.example');
+    expect(kept.map((r) => r.origin)).not.toContain('https://host4.example');
+    expect(kept.map((r) => r.origin)).toContain('https://host5.example');
+  });
+
   it('keeps 200 rows by default', async () => {
     const index = await MemoryCacheIndex.open();
     for (let n = 0; n < 205; n++) await index.put(row(n, 1000 + n));

@@ -1,5 +1,6 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { CacheRow, EvictionPolicy } from './CacheIndex';
+import type { OriginRefusal } from './OriginReads';
 
 /** Bumped (in both places) when the table changes; an older table is dropped and its pictures fetched anew. */
 const SCHEMA_VERSION = 1;
@@ -15,7 +16,15 @@ const CREATE = [
      touched_at INTEGER NOT NULL
    )`,
   'CREATE INDEX IF NOT EXISTS picture_touched ON picture (touched_at)',
+  // picture hosts that refuse script reads (added beside the pictures, which it leaves as they are)
+  `CREATE TABLE IF NOT EXISTS refused_origin (
+     origin TEXT PRIMARY KEY NOT NULL,
+     until INTEGER NOT NULL
+   )`,
 ];
+
+/** The most refusing hosts remembered; the ones whose refusal ends first go. */
+const REFUSALS_KEPT = 100;
 
 const SELECT_BY_URL = 'SELECT key, url, name, length, valid_until, touched_at FROM picture WHERE url = ?';
 const UPSERT = `INSERT INTO picture (key, url, name, length, valid_until, touched_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -29,6 +38,11 @@ const EVICT = `DELETE FROM picture
      OR key NOT IN (SELECT key FROM picture ORDER BY touched_at DESC, rowid DESC LIMIT ?)
   RETURNING name`;
 const ALL_NAMES = 'SELECT name FROM picture';
+const DROP_ENDED_REFUSALS = 'DELETE FROM refused_origin WHERE until <= ?';
+const SELECT_REFUSALS = 'SELECT origin, until FROM refused_origin';
+const UPSERT_REFUSAL = `INSERT INTO refused_origin (origin, until) VALUES (?, ?)
+  ON CONFLICT (origin) DO UPDATE SET until = excluded.until`;
+const KEEP_LATEST_REFUSALS = 'DELETE FROM refused_origin WHERE origin NOT IN (SELECT origin FROM refused_origin ORDER BY until DESC LIMIT ?)';
 
 /**
  * The index's SQL over an open sqlite-wasm database. Synchronous: the worker calls it directly, the
@@ -42,6 +56,7 @@ export class SqlCacheIndex {
     const version = Number(_db.selectValue('PRAGMA user_version'));
     if (version !== SCHEMA_VERSION) {
       _db.exec('DROP TABLE IF EXISTS picture');
+      _db.exec('DROP TABLE IF EXISTS refused_origin');
       _db.exec(SET_SCHEMA_VERSION);
     }
     for (const sql of CREATE) _db.exec(sql);
@@ -71,6 +86,16 @@ export class SqlCacheIndex {
 
   names(): string[] {
     return this._db.selectValues(ALL_NAMES).map(String);
+  }
+
+  refusals(now: number): OriginRefusal[] {
+    this._db.exec(DROP_ENDED_REFUSALS, { bind: [now] });
+    return this._db.selectObjects(SELECT_REFUSALS).map((r) => ({ origin: String(r.origin), until: Number(r.until) }));
+  }
+
+  refuse(refusal: OriginRefusal): void {
+    this._db.exec(UPSERT_REFUSAL, { bind: [refusal.origin, refusal.until] });
+    this._db.exec(KEEP_LATEST_REFUSALS, { bind: [REFUSALS_KEPT] });
   }
 
   close(): void {

@@ -39,6 +39,8 @@ describe('the index behind a worker', () => {
     expect(await index.names()).toEqual(['n']);
     expect(await index.evict(2600)).toEqual(['n']);
     expect(await index.remove(row.url)).toBeUndefined();
+    await index.refuse({ origin: 'https://files.example', until: 5000 });
+    expect(await index.refusals(4999)).toEqual([{ origin: 'https://files.example', until: 5000 }]);
     await index.close();
     await expect(index.get(row.url)).rejects.toThrow('closed');
   });

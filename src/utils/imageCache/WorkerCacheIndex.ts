@@ -1,6 +1,7 @@
 import type { CacheIndex, CacheRow, EvictionPolicy } from './CacheIndex';
 import { defaultEvictionPolicy } from './CacheIndex';
 import type { IndexCall, IndexReply, IndexRequest, OpenResult } from './indexProtocol';
+import type { OriginRefusal } from './OriginReads';
 
 /** The part of a Worker the index talks through (a fake stands in for it in tests). */
 export type IndexPort = {
@@ -69,6 +70,14 @@ export class WorkerCacheIndex implements CacheIndex {
 
   async names(): Promise<string[]> {
     return (await this._call({ op: 'names' })) as string[];
+  }
+
+  async refusals(now: number): Promise<OriginRefusal[]> {
+    return (await this._call({ op: 'refusals', now })) as OriginRefusal[];
+  }
+
+  async refuse(refusal: OriginRefusal): Promise<void> {
+    await this._call({ op: 'refuse', refusal });
   }
 
   async close(): Promise<void> {

@@ -33,6 +33,10 @@ export function createIndexHost(openSqlIndex: OpenSqlIndex): (request: IndexRequ
         return index.evict(call.now);
       case 'names':
         return index.names();
+      case 'refusals':
+        return index.refusals(call.now);
+      case 'refuse':
+        return index.refuse(call.refusal);
       case 'close':
         index.close();
         index = undefined;

@@ -1,4 +1,5 @@
 import type { CacheRow, EvictionPolicy } from './CacheIndex';
+import type { OriginRefusal } from './OriginReads';
 
 /** What the page asks the index worker. */
 export type IndexCall =
@@ -9,6 +10,8 @@ export type IndexCall =
   | { op: 'remove'; url: string }
   | { op: 'evict'; now: number }
   | { op: 'names' }
+  | { op: 'refusals'; now: number }
+  | { op: 'refuse'; refusal: OriginRefusal }
   | { op: 'close' };
 
 export type IndexRequest = { id: number; call: IndexCall };

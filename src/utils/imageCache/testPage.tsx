@@ -4,14 +4,17 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ImageCache, type ImageCacheInfo } from './ImageCache';
-import { useCachedImage } from './useCachedImage';
+import { pictureShown, useCachedImage } from './useCachedImage';
 
 function Picture({ url }: { url: string }) {
   const { src, status } = useCachedImage(url);
   const [shown, setShown] = useState<'yes' | 'failed' | 'no'>('no');
   return (
     <figure data-url={url} data-status={status} data-shown={shown} data-kind={src?.startsWith('blob:') ? 'blob' : src ? 'direct' : 'none'}>
-      {src && <img src={src} width={40} height={40} alt={url} onLoad={() => setShown('yes')} onError={() => setShown('failed')} />}
+      {src && <img src={src} width={40} height={40} alt={url} onLoad={() => {
+            setShown('yes');
+            pictureShown(src);
+          }} onError={() => setShown('failed')} />}
     </figure>
   );
 }

@@ -17,6 +17,14 @@ function sharedLeases(): PictureLeases {
 const holdNothing = () => () => undefined;
 
 /**
+ * For the `onLoad` of the `<img>` that shows a `useCachedImage` source: a plain address it showed
+ * tells the cache whether that host refuses script reads (so its next pictures are asked for once).
+ */
+export function pictureShown(src: string | undefined): void {
+  if (src && !src.startsWith('blob:')) ImageCache.shared().shownDirectly(src);
+}
+
+/**
  * The `<img src>` for a network picture, through the picture cache. Components showing the same
  * address share one object URL, revoked when the last of them is gone. 'loaded' with a plain
  * address means the picture was handed to the image element, which reports its own failure.
