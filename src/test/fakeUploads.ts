@@ -6,6 +6,8 @@ export interface FakeUpload {
   readonly form: FormData;
   succeed(data: unknown): Promise<void>;
   fail(error: { status?: number; msg?: string }): Promise<void>;
+  /** The reply of a request that crossed a logout: the request ends, no callback runs. */
+  drop(): Promise<void>;
 }
 
 /**
@@ -40,6 +42,10 @@ export class FakeUploads {
         },
         fail: async (error) => {
           opts.error(error as ErrorEntity);
+          resolve();
+          await Promise.resolve();
+        },
+        drop: async () => {
           resolve();
           await Promise.resolve();
         },

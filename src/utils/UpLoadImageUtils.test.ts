@@ -72,18 +72,36 @@ describe('UpLoadImageUtils', () => {
     return { onError, onSuccess, done: UpLoadImageUtils<string>(new File(['x'], 'a.jpg'), onError, onSuccess) };
   }
 
-  test('sends one part "file" to "/upload" and resolves before the reply; the path goes to onSuccess', async () => {
+  /** Resolves whether `done` has settled by now. */
+  async function settled(done: Promise<void>): Promise<boolean> {
+    let over = false;
+    void done.then(() => (over = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return over;
+  }
+
+  test('sends one part "file" to "/upload" and resolves once the reply is in; the path goes to onSuccess', async () => {
     stubCodec(1200, 1600);
     const { onError, onSuccess, done } = start();
-    await done;
-    expect(fake.calls).toHaveLength(1);
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    expect(await settled(done)).toBe(false);
     expect(fake.calls[0].path).toBe('/upload');
     const parts = fake.calls[0].form.getAll('file') as File[];
     expect(parts.map((f) => [f.name, f.type, f.size])).toEqual([[expect.stringMatching(/^imageTemp\d+\.png$/), 'application/octet-stream', 10]]);
     expect(onSuccess).not.toHaveBeenCalled();
     await fake.calls[0].succeed({ path: '/uploads/a.png', url: 'u', name: 'n', size: 1 });
+    await done;
     expect(onSuccess).toHaveBeenCalledExactlyOnceWith('/uploads/a.png');
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  test('a reply that crossed a logout runs no callback, and the promise still ends', async () => {
+    stubCodec(1200, 1600);
+    const { onError, onSuccess, done } = start();
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    await fake.calls[0].drop();
+    expect(await settled(done)).toBe(true);
+    expect([onError.mock.calls, onSuccess.mock.calls]).toEqual([[], []]);
   });
 
   test.each([
@@ -94,9 +112,10 @@ describe('UpLoadImageUtils', () => {
   ])('%s calls onError only', async (_case, answer, message) => {
     stubCodec(1200, 1600);
     const { onError, onSuccess, done } = start();
-    await done;
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
     if ('fail' in answer) await fake.calls[0].fail(answer.fail);
     else await fake.calls[0].succeed(answer.succeed);
+    await done;
     expect(onError).toHaveBeenCalledExactlyOnceWith(message);
     expect(onSuccess).not.toHaveBeenCalled();
   });

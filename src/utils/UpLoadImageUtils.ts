@@ -153,8 +153,10 @@ export const COMPRESS_FAILED = '图片处理失败';
 /**
  * Compresses one picture and uploads it to "/upload". Exactly one of the callbacks runs once the
  * reply is in: `onSuccess` with the stored path, or `onError` with the failure's message (also for a
- * picture that cannot be compressed and for a reply without a path). Resolves as soon as the
- * request is on its way; it shows no loading view of its own.
+ * picture that cannot be compressed and for a reply without a path). Resolves once the upload has
+ * ended, however it ended: also for a reply that came after a logout, when neither callback runs,
+ * so a caller's loading view ends on the promise rather than on a callback. It shows no loading
+ * view of its own.
  */
 export async function UpLoadImageUtils<T = string>(file: Blob, onError: (message: string) => void, onSuccess: (path: T) => void): Promise<void> {
   const target = tempImagePath();
@@ -167,7 +169,7 @@ export async function UpLoadImageUtils<T = string>(file: Blob, onError: (message
     onError(COMPRESS_FAILED);
     return;
   }
-  void new DioUtils()
+  await new DioUtils()
     .requestUploading<unknown>(HttpMethod.POST, '/upload', {
       data: uploadForm([compressed]),
       progress: () => {},

@@ -1,7 +1,8 @@
 import { ShelfStatus } from '../model/code_tables';
 import { DioUtils } from './http/DioUtils';
 import { HttpMethod } from './http/HttpMethod';
-import { EasyLoading } from './feedback/EasyLoading';
+import { showOwnOverlay } from '../page/myInfo/overlay';
+import type { RouteHandle } from './navigator/RouteContext';
 import type { ErrorEntity } from '../model/baseEntity/ErrorEntity';
 import type { HeldWrites, HoldingPage } from './heldWrite';
 
@@ -24,7 +25,7 @@ export function shelfToggleTitle(status: number | undefined): string {
  */
 export function toggleShelf(
   holds: HeldWrites<'shelf'>,
-  page: HoldingPage,
+  page: HoldingPage & { readonly navigator: RouteHandle },
   path: string,
   goods: { goodsId: unknown; farmId: unknown; status: number | undefined },
   on: { applied: (status: number) => void; changed: () => void; error: (e: ErrorEntity) => void; reload: () => Promise<unknown> },
@@ -35,7 +36,7 @@ export function toggleShelf(
     page,
     async () => {
       let taken = false;
-      EasyLoading.show({ status: '加载中...' });
+      const dismiss = showOwnOverlay(page.navigator, { status: '加载中...' });
       try {
         await new DioUtils().request(HttpMethod.POST, path, {
           data: { goods_id: goods.goodsId, farm_id: goods.farmId, is_shelves: status },
@@ -47,7 +48,7 @@ export function toggleShelf(
           error: on.error,
         });
       } finally {
-        EasyLoading.dismiss();
+        dismiss();
       }
       return taken;
     },

@@ -5,7 +5,8 @@ import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
-import { EasyLoading, showToast } from '../../utils/feedback/EasyLoading';
+import { showToast } from '../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../myInfo/overlay';
 import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { OrderEntity } from '../../model/order_entity';
@@ -122,7 +123,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     const goodsNumber = this.num;
     // back waits for the reply: the order is placed either way, and its cashier must still open
     const releaseBack = holdBack(this.navigator);
-    EasyLoading.show({ status: '加载中...' });
+    const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, '/adoptOrder/addOrder', {
         data: { goods_id: this.goodsId, user_id: this.userId, goods_number: goodsNumber },
@@ -137,7 +138,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     } finally {
       this.submitting = false;
       releaseBack();
-      EasyLoading.dismiss();
+      dismiss();
     }
   }
 }

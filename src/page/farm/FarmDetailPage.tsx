@@ -154,7 +154,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     const user = loggedInUserId();
     if (this.deleting || !this.isAuthor || user === undefined) return;
     this.deleting = true;
-    const dismiss = showOwnOverlay({ toast: '正在删除中...' });
+    const dismiss = showOwnOverlay(this.navigator, { toast: '正在删除中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, '/post/postDelete', {
         data: { post_id: this.postId, users_id: user },

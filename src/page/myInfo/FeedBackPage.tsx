@@ -29,7 +29,7 @@ export class _FeedBackPageState extends State {
     if (this.sending) return;
     hideKeyboard();
     this.sending = true;
-    const dismiss = showOwnOverlay({ toast: '请稍后' });
+    const dismiss = showOwnOverlay(this.navigator, { toast: '请稍后' });
     const sent = this.text;
     try {
       await new DioUtils().request(HttpMethod.POST, '/my/feedback', {

@@ -22,8 +22,23 @@ export class RouteHandle {
     return this.navigatorState !== undefined && this.entry !== undefined && this.navigatorState.isTop(this.entry);
   }
 
+  /**
+   * Whether the page stands on a stack without being its top page: covered by a page opened over
+   * it, or gone from the stack. False for a handle of no stack (nothing can cover it).
+   */
+  get isOffTop(): boolean {
+    return this.navigatorState !== undefined && this.entry !== undefined && !this.navigatorState.isTop(this.entry);
+  }
+
+  /** Calls `listener` after every change of the stack; returns what stops it. */
+  watchStack(listener: () => void): () => void {
+    if (!this.navigatorState) return () => {};
+    const stop = this.navigatorState.subscribe(listener);
+    return () => void stop();
+  }
+
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    if (!this.navigatorState || this.isCovered(name)) return Promise.resolve(undefined);
+    if (!this.navigatorState || this.refusesPush(name)) return Promise.resolve(undefined);
     return this.navigatorState.pushNamed<T>(name, argument);
   }
 
@@ -33,7 +48,7 @@ export class RouteHandle {
   }
 
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
-    if (!this.navigatorState || this.isCovered('a page')) return Promise.resolve(undefined);
+    if (!this.navigatorState || this.refusesPush('a page')) return Promise.resolve(undefined);
     return this.navigatorState.push<T>(route);
   }
 
@@ -51,7 +66,7 @@ export class RouteHandle {
     return this.navigatorState.back();
   }
 
-  private isCovered(what: string): boolean {
+  private refusesPush(what: string): boolean {
     if (this.entry === undefined || this.isCurrent) return false;
     console.warn(`navigator: push of ${what} asked by a covered page, ignored`);
     return true;

@@ -108,7 +108,7 @@ describe('shelf changes and deletion', () => {
     state.close();
   });
 
-  test('deleting the last offer leaves an empty list without the empty view; a second confirmation for it sends nothing', async () => {
+  test('deleting the last offer shows the empty view; a second confirmation for it sends nothing', async () => {
     const state = page();
     await fake.requests.last().succeed([offer(7)]);
     const row = state.rows[0]!;
@@ -116,7 +116,7 @@ describe('shelf changes and deletion', () => {
     expect(fake.requests.last()).toMatchObject({ path: '/farm/goodsDelete', data: { user_id: '2', goods_id: '7', farm_id: '1' } });
     const renderer = state.renderCell;
     await fake.requests.last().succeed();
-    expect([state.rows, state.stateView]).toEqual([[], null]);
+    expect([state.rows, state.stateView]).toEqual([[], { kind: 'empty', message: undefined, onTap: undefined }]);
     expect(state.renderCell).not.toBe(renderer);
     expect(toasts).toEqual(['center:删除成功']);
     expect(fired).toEqual([3]);
@@ -125,6 +125,53 @@ describe('shelf changes and deletion', () => {
     // a second sheet confirmed for the same offer sends no second deletion
     await state._deleteAdopt(row);
     expect(fake.requests.sent.filter((r) => r.path === '/farm/goodsDelete')).toHaveLength(1);
+    state.close();
+  });
+
+  test('a deletion confirmed while a shelf change of the offer runs waits for it, then goes once; the card is held meanwhile', async () => {
+    const state = page();
+    await fake.requests.last().succeed([offer(7), offer(8)]);
+    const [row, other] = state.rows;
+    void state._shelvesAdopt(row, 1);
+    expect([state.isBusy(row), state.isBusy(other)]).toEqual([true, false]);
+    const deletion = state._deleteAdopt(row);
+    void state._deleteAdopt(row);
+    expect(fake.requests.to('/farm/goodsDelete')).toHaveLength(0);
+    await fake.requests.last().succeed();
+    await vi.waitFor(() => expect(fake.requests.to('/farm/goodsDelete')).toHaveLength(1));
+    expect(state.isBusy(row)).toBe(true);
+    await fake.requests.last().succeed();
+    await deletion;
+    expect(fake.requests.to('/farm/goodsDelete')).toHaveLength(1);
+    expect([state.rows.map((r) => r.id), state.isBusy(row)]).toEqual([[8], false]);
+    expect(toasts).toEqual(['center:设置成功', 'center:删除成功']);
+    state.close();
+  });
+
+  test.each([
+    ['the pull answers first', true],
+    ['the shelf change answers first', false],
+  ])('a pull during a slow shelf change keeps the new badge (%s); the card a pull brought is held too', async (_name, pullFirst) => {
+    const state = page();
+    await fake.requests.last().succeed([offer(7, 0), offer(8, 0)]);
+    void state._shelvesAdopt(state.rows[0], 1);
+    const shelf = fake.requests.last();
+    void state._loadData();
+    const pull = fake.requests.last();
+    // the backend read the rows before it took the change
+    if (pullFirst) {
+      await pull.succeed([offer(7, 0), offer(8, 0)]);
+      expect(state.isBusy(state.rows[0])).toBe(true);
+      await shelf.succeed();
+    } else {
+      await shelf.succeed();
+      await pull.succeed([offer(7, 0), offer(8, 0)]);
+    }
+    expect(state.rows.map((r) => [r.id, r.isShelves])).toEqual([[7, 1], [8, 0]]);
+    // a load begun after the change shows what the backend holds
+    void state._loadData();
+    await fake.requests.last().succeed([offer(7, 0), offer(8, 0)]);
+    expect(state.rows.map((r) => r.isShelves)).toEqual([0, 0]);
     state.close();
   });
 });

@@ -14,7 +14,7 @@ import { loadListPage } from '../../../utils/list/loadListPage';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';
-import { showLoading } from '../description/editorParts';
+import { showOwnOverlay } from '../../myInfo/overlay';
 import { HeldWrites } from '../../../utils/heldWrite';
 import '../description/description.css';
 import './delete.css';
@@ -98,7 +98,7 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
       this,
       async () => {
         let deleted = false;
-        const dismiss = showLoading('加载中...');
+        const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
         try {
           await new DioUtils().request(HttpMethod.POST, '/mallGoods/mallGoodsDelete', {
             data: { user_id: this.userId, farm_id: this.farmId, goods_id: ids },

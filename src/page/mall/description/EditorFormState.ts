@@ -6,7 +6,8 @@ import { showToast, type ToastPosition } from '../../../utils/feedback/EasyLoadi
 import { EventBusUtil, EventMessage } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { DescriptionEditor } from './DescriptionEditor';
-import { CATEGORY_TITLES, showLoading } from './editorParts';
+import { CATEGORY_TITLES } from './editorParts';
+import { showOwnOverlay } from '../../myInfo/overlay';
 import { readTraitChoice } from '../feature/traitChoice';
 
 /**
@@ -76,7 +77,7 @@ export abstract class EditorFormState extends State<{ argument?: unknown }> {
    */
   protected async _send(path: string, data: Record<string, unknown>, changed: number, saved: string, errorPosition?: ToastPosition): Promise<void> {
     this.setState(() => (this.sending = true));
-    const dismiss = showLoading('加载中...');
+    const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, path, {
         data,

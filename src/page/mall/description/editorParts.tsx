@@ -1,6 +1,5 @@
 import type { ChangeEvent } from 'react';
 import { BubbleTabIndicator, symmetricInsets } from '../../../widget/BubbleTabIndicator';
-import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { Fonts } from '../../../style/Fonts';
 
 /** The two categories of the editors' band; index 0 gives "type_id" 1, any other 2. */
@@ -19,15 +18,6 @@ export const CATEGORY_INDICATOR = new BubbleTabIndicator({
   padding: symmetricInsets({ horizontal: 8, vertical: 2 }),
   insets: symmetricInsets({ horizontal: 5 }),
 });
-
-/** Shows the loading overlay and returns what takes this overlay (and no later one) away. */
-export function showLoading(status: string): () => void {
-  EasyLoading.show({ status });
-  const mine = EasyLoading.view;
-  return () => {
-    if (EasyLoading.view === mine) EasyLoading.dismiss();
-  };
-}
 
 /** Absent or empty; a text of blanks counts as given. */
 export function isEmptyText(text: string | undefined): boolean {

@@ -7,7 +7,8 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../../myInfo/overlay';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { holdBack } from '../../../utils/holdBack';
 import type { Subscription } from '../../../utils/EventBusUtil';
@@ -133,7 +134,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
    */
   async submitData(): Promise<void> {
     this._busy = true;
-    EasyLoading.show({ status: '加载中...' });
+    const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
     const total = this.totalCents as number;
     const quantity = this.num;
     const releaseBack = holdBack(this.navigator);
@@ -148,7 +149,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
       error: (e) => showToast(e.msg ?? ''),
     });
     releaseBack();
-    EasyLoading.dismiss();
+    dismiss();
     this._busy = false;
     if (this.mounted) this.setState();
   }

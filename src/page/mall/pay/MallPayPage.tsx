@@ -8,7 +8,8 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../../myInfo/overlay';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { Alipay, ALIPAY_SUCCESS } from '../../../utils/platform/alipay';
 import { isJsonMap } from '../../../generated/json/base/json_field';
@@ -95,7 +96,7 @@ export class _MallPayPageState extends State<MallPayPageProps> {
   async _submitData(): Promise<void> {
     this._paying = true;
     this.setState();
-    EasyLoading.show({ status: '加载中...' });
+    const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
     const reply: { orderInfo?: string } = {};
     await new DioUtils().request(HttpMethod.POST, 'pay/preorder', {
       data: { users_id: SpUtil.getInt('id'), channel: 'alipay', id: this.orderId, order_type: this.orderType },
@@ -106,7 +107,7 @@ export class _MallPayPageState extends State<MallPayPageProps> {
       },
       error: (e) => showToast(e.msg ?? ''),
     });
-    EasyLoading.dismiss();
+    dismiss();
     const orderInfo = reply.orderInfo;
     if (orderInfo === undefined || !this.mounted) {
       this._paying = false;

@@ -4,7 +4,8 @@ import { Fonts } from '../../../style/Fonts';
 import { State } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../overlay';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';
@@ -58,7 +59,7 @@ export abstract class WareFormState<P extends WareFormProps> extends State<P> {
   protected async _send(path: string, data: Record<string, unknown>, overlay: boolean): Promise<boolean> {
     if (this.message !== undefined) data.message = this.message;
     this.setState(() => (this.submitting = true));
-    if (overlay) EasyLoading.show({ status: '加载中...' });
+    const dismiss = overlay ? showOwnOverlay(this.navigator, { status: '加载中...' }) : undefined;
     let sent = false;
     try {
       await new DioUtils().request(HttpMethod.POST, path, {
@@ -70,7 +71,7 @@ export abstract class WareFormState<P extends WareFormProps> extends State<P> {
         error: (e) => showToast(e.msg ?? '未知错误'),
       });
     } finally {
-      if (overlay) EasyLoading.dismiss();
+      dismiss?.();
       this.setState(() => (this.submitting = false));
     }
     return sent;

@@ -147,7 +147,7 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
     if (this.busy) return;
     if (check && !this._checkData()) return;
     this.busy = true;
-    const dismiss = showOwnOverlay({ status });
+    const dismiss = showOwnOverlay(this.navigator, { status });
     try {
       await new DioUtils().request(HttpMethod.POST, path, {
         data: fields(),

@@ -53,7 +53,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   /** whether "/login" is on its way ("登录" ignores taps meanwhile) */
   private submitting = false;
   /** the spinner of the login on its way */
-  private readonly spinner = new OwnSpinner();
+  private readonly spinner = new OwnSpinner(this);
 
   override initState(): void {
     const argument = this.widget.argument;

@@ -4,7 +4,8 @@ import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { EasyLoading, showToast } from '../../../utils/feedback/EasyLoading';
+import { showToast } from '../../../utils/feedback/EasyLoading';
+import { showOwnOverlay } from '../overlay';
 import { SpUtil } from '../../../utils/SpUtil';
 import { SmsCountdownState, smsButtonText } from './smsCountdown';
 import { blurOnOutsideTap, hideKeyboard } from './keyboard';
@@ -85,8 +86,7 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
     // neither the code nor the passwords go to the log
     console.log(`手机号:${this.phone}`);
     hideKeyboard();
-    EasyLoading.show({ status: '加载中...' });
-    const overlay = EasyLoading.view;
+    const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
     try {
       await new DioUtils().request(HttpMethod.POST, 'setPassword', {
         data: { phone: this.phone, code: this.code, password: this.password, c_password: this.confirmation },
@@ -105,7 +105,7 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
     } finally {
       this.submitting = false;
       // only our own spinner: not the toast that tells the result, nor what a later page shows
-      if (EasyLoading.view === overlay) EasyLoading.dismiss();
+      dismiss();
     }
   }
 }

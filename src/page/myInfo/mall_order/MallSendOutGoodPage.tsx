@@ -37,7 +37,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
   readonly order: OrderDetailsModel | undefined;
   private _busy = false;
   /** the form's spinner */
-  private readonly _spinner = new OwnSpinner();
+  private readonly _spinner = new OwnSpinner(this);
 
   constructor(widget: MallSendOutGoodPageProps) {
     super(widget);

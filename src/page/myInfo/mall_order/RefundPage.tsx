@@ -34,7 +34,7 @@ export class _RefundPageState extends State<RefundPageProps> {
   refunded = false;
   private _busy = false;
   /** the page's spinner, shown only while the page is */
-  private readonly _spinner = new OwnSpinner();
+  private readonly _spinner = new OwnSpinner(this);
 
   constructor(widget: RefundPageProps) {
     super(widget);

@@ -78,7 +78,7 @@ export class _SetMyInfoPageState extends State {
   async _saveSex(sex: number): Promise<void> {
     if (this.savingSex) return;
     this.savingSex = true;
-    const dismiss = showOwnOverlay({ toast: '正在修改...' });
+    const dismiss = showOwnOverlay(this.navigator, { toast: '正在修改...' });
     try {
       await editProfile(
         { sex },

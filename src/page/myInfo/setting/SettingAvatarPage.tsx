@@ -29,19 +29,18 @@ export class _SettingAvatarPageState extends State {
       const picked = await pickImages(1);
       const file = picked[0];
       if (!file || !this.mounted) return;
-      const dismiss = showOwnOverlay({ status: '正在上传中....' });
+      const dismiss = showOwnOverlay(this.navigator, { status: '正在上传中....' });
       try {
-        const path = await new Promise<string | undefined>((resolve) => {
-          void UpLoadImageUtils(
-            file,
-            (message) => {
-              dismiss();
-              if (this.mounted) showToast(failureText(message));
-              resolve(undefined);
-            },
-            (uploaded: string) => resolve(uploaded),
-          );
-        });
+        let path: string | undefined;
+        // the upload's promise ends however the upload ends: after a logout no callback runs
+        await UpLoadImageUtils(
+          file,
+          (message) => {
+            dismiss();
+            if (this.mounted) showToast(failureText(message));
+          },
+          (uploaded: string) => (path = uploaded),
+        );
         if (path !== undefined) await this._save(path);
       } finally {
         dismiss();

@@ -26,7 +26,7 @@ export class _SettingNickPageState extends State {
   async _save(nick: string): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const dismiss = showOwnOverlay({ toast: '正在修改...' });
+    const dismiss = showOwnOverlay(this.navigator, { toast: '正在修改...' });
     try {
       await editProfile(
         { nick },

@@ -201,6 +201,21 @@ describe('the avatar page', () => {
     state.close();
   });
 
+  test('an upload answered after a logout (no callback runs, its promise ends) takes its overlay away and saves nothing', async () => {
+    await openPreferences();
+    gallery.pick.mockResolvedValue([picture]);
+    let answer = () => {};
+    upload.run.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const state = attached(new _SettingAvatarPageState({}));
+    const uploading = state._openPhotoAlbum();
+    await vi.waitFor(() => expect(EasyLoading.view).toMatchObject({ kind: 'loading', status: '正在上传中....' }));
+    answer();
+    await uploading;
+    expect(EasyLoading.view.kind).toBe('none');
+    expect([fake.requests.sent, toasts]).toEqual([[], []]);
+    state.close();
+  });
+
   test('an uploaded picture is saved as the avatar; only a successful save rewrites the preference', async () => {
     await openPreferences();
     gallery.pick.mockResolvedValue([picture]);
