@@ -138,6 +138,8 @@ describe('the bottom bar', () => {
       await flush();
       expect(fake.requests.last().path).toBe('/goodsOrder/detail');
       await fake.requests.last().succeed({ ...ORDER, order_num: `R${fake.requests.sent.length}` });
+      // the button is held until the reload has answered
+      await flush();
     }
     expect(fake.requests.sent).toHaveLength(3);
     expect(state.order?.orderNum).toBe('R3');
