@@ -97,6 +97,8 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
         data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
         success: () => {
           shipped = true;
+          // told before the form closes, so the details it goes back to apply it within the action
+          fireGoodsOrdersChanged({ orderId, status: GoodsOrderStatus.shipped });
           if (this.mounted) this.navigator.pop();
           showToast('发货成功', 'center');
         },
@@ -106,7 +108,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
       end();
       this._spinner.hide();
       this._busy = false;
-      fireGoodsOrdersChanged(shipped ? { orderId, status: GoodsOrderStatus.shipped } : undefined);
+      if (!shipped) fireGoodsOrdersChanged();
       if (this.mounted) this.setState();
     }
   }
