@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
 
 /*
  * A write that succeeded stays a success when the reload after it fails: the page that wrote and
@@ -146,6 +146,30 @@ test('a comment whose reload fails shows at once in the comments, sent once', as
   expect(await errorViews(page).count()).toBe(0);
   expect(count(sent, 'post/comment')).toBe(1);
   await screenshot(page, 'reload-failed-comment');
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a post deleted in its details with the feed\'s reload failing: the feed keeps the other posts, no error view', async () => {
+  const { page, context, logs } = await newPhone();
+  const sent = sentPaths(page);
+  await openHome(page);
+  await loginAsOperator(page);
+  await page.getByRole('button', { name: '农场乐园' }).click();
+  const remarks = page.locator('.farm-page .post-card-remark');
+  await remarks.first().waitFor();
+  const cards = await remarks.count();
+  await remarks.first().click();
+  await page.locator('.farm-detail-page').getByRole('button', { name: '删除' }).click();
+  await armFault('post/list', { kind: 'error', status: 500, msg: '未知错误', times: 2 });
+  const listsBefore = count(sent, 'post/list');
+  await page.getByRole('button', { name: '确认删除？' }).click();
+  await expect.poll(() => page.locator('.farm-detail-page').count()).toBe(0);
+  await expect.poll(() => count(sent, 'post/list')).toBe(listsBefore + 1);
+  await page.waitForTimeout(500);
+  expect(await errorViews(page).count()).toBe(0);
+  expect(await remarks.count()).toBe(cards - 1);
+  expect(count(sent, 'post/postDelete')).toBe(1);
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
