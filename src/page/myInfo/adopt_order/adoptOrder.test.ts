@@ -90,7 +90,7 @@ describe('order list and tabs', () => {
     state.close();
   });
 
-  test('an order placed or changed elsewhere (event 9) reloads the list; other events do not', async () => {
+  test('an order placed or changed elsewhere (event 9) reloads the list, keeping its rows if that fails; other events do not', async () => {
     const state = new _AdoptOrderPageState({ status: 0 });
     state.attach();
     await fake.requests.last().succeed([order(4)]);
@@ -100,10 +100,16 @@ describe('order list and tabs', () => {
     EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
     await Promise.resolve();
     expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
+    // the reload after a write elsewhere fails: the rows stay; a pull that fails shows the error view
+    await fake.requests.last().fail('未知错误');
+    expect([state.stateView, state.list.length]).toEqual([null, 1]);
+    void state._loadData();
+    await fake.requests.last().fail('未知错误');
+    expect(state.stateView).toEqual({ kind: 'error', message: '未知错误' });
     state.close();
     EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
     await Promise.resolve();
-    expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(3);
   });
 
   test('the record list posts without a status filter, reads each row as a record (a number may come as text) and pages by twenty', async () => {
