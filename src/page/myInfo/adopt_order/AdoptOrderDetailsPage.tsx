@@ -52,6 +52,7 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
    * after "加入仓库" the toast of the stored harvest.
    */
   readonly _loadData = async (afterWrite: 'save' | 'pay' | false = false): Promise<void> => {
+    console.log(this.widget.argument);
     const load = afterWrite ? this._loads.startReload() : this._loads.start();
     await new DioUtils().request(HttpMethod.POST, '/adoptOrder/detail', {
       data: { order_id: this._argument.id },

@@ -11,6 +11,7 @@ vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').th
 import { _AdoptOrderPageState } from './AdoptOrderPage';
 import { _AdoptOrderTabPageState } from './AdoptOrderTabPage';
 import { _AdoptOrderDetailsPageState } from './AdoptOrderDetailsPage';
+import { notePaid } from '../../mall/pay/payArgument';
 import { adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import { _AdoptDetailPageState } from '../adopt_detail/AdoptDetailPage';
 import { AdoptDetailEntity } from '../../../model/adopt_detail_entity';
@@ -160,6 +161,31 @@ describe('order details', () => {
     void state._save();
     await fake.requests.last().fail('库存不足');
     expect(toasts.at(-1)).toEqual({ message: '库存不足', position: 'center' });
+    state.close();
+  });
+
+  test('"去付款": a payment at the cashier shows at once; the button is held through the reload, whose failure keeps it paid, without a toast', async () => {
+    const { navigator, handle } = fakeNavigator();
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.navigator = handle;
+    state.attach();
+    await fake.requests.last().succeed(details(3));
+    let close: (v: unknown) => void = () => {};
+    navigator.pushNamed.mockImplementationOnce((_name: string, argument: unknown) => {
+      notePaid(argument as { order_type: unknown; order_id: unknown });
+      return new Promise((r) => (close = r));
+    });
+    const paying = state._gotoPay();
+    void state._gotoPay();
+    close(undefined);
+    await flush();
+    expect(state.model?.status).toBe(1);
+    void state._gotoPay(); // during the reload
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(1);
+    await fake.requests.last().fail('网络错误');
+    expect(await paying).toBe(true);
+    expect([state.stateView, state.model?.status, toasts]).toEqual([null, 1, []]);
+    expect(state.statusButton(state.model?.status)).toBeNull();
     state.close();
   });
 
