@@ -8,12 +8,12 @@ export interface HoldingPage {
  * A write whose success reloads what the page shows, held as one intent: the key (a plot, a row,
  * or the page's one control) is held from the tap until the reload after a successful write has
  * answered or failed, so a tap in between sends nothing. The reload runs only while the page is
- * shown; the page is repainted when the hold starts and ends. How a page's reload treats a
- * failure after a write is the page's own (as a rule it keeps what is shown and the write's
- * success toast; it never shows the write as failed).
+ * shown; the page is repainted when the hold starts and ends. The reload is one after a write:
+ * a list's `PagedList.startReload`, a details screen's `DetailLoads.startReload`, whose failure
+ * keeps what is shown and the write's success toast (it never shows the write as failed).
  *
  *   readonly holds = new HeldWrites<'save'>();
- *   _save = () => this.holds.run('save', this, () => this._sendSave(), () => this._loadData(true));
+ *   _save = () => this.holds.run('save', this, () => this._sendSave(), () => this._reloadData());
  *
  * A control that hands the returned promise to a shared button (`useOneAtATime`) is held by the
  * button too.

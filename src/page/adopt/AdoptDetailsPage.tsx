@@ -13,6 +13,7 @@ import { StateViews, StateViewSlotView, type StateViewSlot } from '../../utils/l
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../utils/XjPublicView';
 import { shelfToggleTitle, toggleShelf } from '../../utils/shelfToggle';
+import { DetailLoads } from '../../utils/list/DetailLoads';
 import { HeldWrites } from '../../utils/heldWrite';
 import { HtmlView } from '../../utils/html/HtmlView';
 import { Fonts } from '../../style/Fonts';
@@ -41,6 +42,8 @@ export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
   model: AdoptDetailsModel | undefined;
   /** the shelf change: held from the tap until the reload after it has answered or failed */
   readonly shelving = new HeldWrites<'shelf'>();
+  /** only the latest load's reply is shown; a reload after a shelf change that fails keeps the offer */
+  private readonly _loads = new DetailLoads();
 
   override initState(): void {
     void this._loadData();
@@ -53,15 +56,16 @@ export class _AdoptDetailsPageState extends State<AdoptDetailsPageProps> {
 
   /** Loads the offer; a failure shows the error view, except after a shelf change, whose outcome stays shown. */
   readonly _loadData = async (afterShelfChange = false): Promise<void> => {
+    const load = afterShelfChange ? this._loads.startReload() : this._loads.start();
     await new DioUtils().request(HttpMethod.POST, '/farm/detail', {
       data: { goods_id: this.offerId },
       success: (data) => {
-        this.model = AdoptDetailsModel.fromJson(data);
+        const model = AdoptDetailsModel.fromJson(data);
+        if (!this._loads.accept(load)) return;
+        this.model = model;
         this.stateView = null;
       },
-      error: (e) => {
-        if (!afterShelfChange || !this.model) this.stateView = StateViews.error(e.msg);
-      },
+      error: (e) => void this._loads.failed(this, load, e),
     });
     if (this.mounted) this.setState();
   };

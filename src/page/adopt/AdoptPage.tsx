@@ -47,7 +47,7 @@ export class _AdoptPageState extends State<AdoptPageProps> {
     this._subscription = EventBusUtil.getInstance().on((message) => {
       if (message.type !== EventType.adoptGoodsChanged) return;
       this._dropOffers(message.removedIds);
-      void this._loadData();
+      void this._reloadData();
     });
   }
 
@@ -88,9 +88,15 @@ export class _AdoptPageState extends State<AdoptPageProps> {
     return loadOfferPage(this, ticket, (page) => this._fields(page), accepted);
   }
 
-  /** Page 1, replacing the offers; a failure shows the error view in their place. */
-  readonly _loadData = (): Promise<void> =>
-    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty() : null));
+  private _firstPage(ticket: PageTicket): Promise<void> {
+    return this._load(ticket, (rows) => (this.stateView = rows.length === 0 ? StateViews.empty() : null));
+  }
+
+  /** Page 1, replacing the offers (the opening load, a pull); a failure shows the error view in their place. */
+  readonly _loadData = (): Promise<void> => this._firstPage(this.list.startRefresh());
+
+  /** Page 1 again after offers changed: a failure keeps the offers shown. */
+  readonly _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
   /** The next page, appended; a failure puts the error view in place of the list. */
   readonly _loadMoreData = (): Promise<void> => this._load(this.list.startLoadMore());

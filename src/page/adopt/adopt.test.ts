@@ -61,7 +61,7 @@ describe('the catalogue tab', () => {
     state.close();
   });
 
-  test('event 3 reloads, other events do not', async () => {
+  test('event 3 reloads, keeping the offers if that fails (a shelf change elsewhere succeeded); other events do not', async () => {
     const state = new _AdoptPageState({ argument: { type_id: 0 } });
     state.attach();
     await fake.requests.last().succeed(rows(2));
@@ -71,6 +71,8 @@ describe('the catalogue tab', () => {
     EventBusUtil.getInstance().fire(new EventMessage(3));
     await Promise.resolve();
     expect(fake.requests.to('/farm')).toHaveLength(2);
+    await fake.requests.last().fail('未知错误');
+    expect([state.stateView, state.offers.length]).toEqual([null, 2]);
     state.close();
   });
 

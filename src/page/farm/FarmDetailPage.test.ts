@@ -137,6 +137,25 @@ describe('sending a comment', () => {
     state.close();
   });
 
+  test.each<[string, boolean, string]>([
+    ['a comment on the post', false, '真好'],
+    ['a reply', true, '回复 小满 ：真好'],
+  ])('%s taken shows at once as the user\'s, and stays when the reload after it fails', async (_case, reply, text) => {
+    await login({ id: 1, nick: '阿禾', avatar: 'http://x/me.png' });
+    const state = await loaded();
+    if (reply) state._replyTo(state.post!.comment![0]!);
+    state.setContent('真好');
+    const sent = state._sendMessage();
+    await lastComment().succeed();
+    await flush();
+    const mine = state.post!.comment!.at(-1)!;
+    expect([commentText(mine), mine.nick, mine.avatar, state.post!.comment!.length]).toEqual([text, '阿禾', 'http://x/me.png', 3]);
+    await fake.requests.last().fail('网络错误');
+    await sent;
+    expect([state.stateView, state.post!.comment!.length, commentText(state.post!.comment!.at(-1)!)]).toEqual([null, 3, text]);
+    state.close();
+  });
+
   test('a reply carries the comment id; closing the keyboard first turns it back into a comment', async () => {
     const state = await loaded();
     state._replyTo(state.post!.comment![0]!);

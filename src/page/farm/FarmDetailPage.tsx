@@ -16,7 +16,9 @@ import { Fonts } from '../../style/Fonts';
 import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../utils/EventBusUtil';
 import { LoginPrompt } from '../mall/LoginPrompt';
 import { TweetsDetailModel } from '../../model/tweets_detail_model';
-import type { Comment } from '../../model/comment';
+import { Comment } from '../../model/comment';
+import { SpUtil } from '../../utils/SpUtil';
+import { DetailLoads } from '../../utils/list/DetailLoads';
 import { PostCard } from './PostCard';
 import { PULL_DOTS_COLOUR } from './FarmPage';
 import { loggedInUserId } from '../../utils/session';
@@ -35,6 +37,24 @@ export function commentText(comment: Comment): string {
   return comment.type === 1 ? content : `回复 ${comment.byNick ?? ''} ：${content}`;
 }
 
+/**
+ * The row of a comment just taken, built from what was sent and the logged-in user, until the
+ * post's next reply brings the stored one.
+ */
+export function sentComment(content: string, answered: Comment | undefined): Comment {
+  const comment = new Comment();
+  comment.content = content;
+  comment.type = answered ? 2 : 1;
+  comment.parentId = answered?.id;
+  comment.fkAuthorId = loggedInUserId();
+  const nick = SpUtil.getString('nick');
+  comment.nick = nick === '' ? SpUtil.getString('name') : nick;
+  const avatar = SpUtil.getString('avatar');
+  comment.avatar = avatar === '' ? undefined : avatar;
+  comment.byNick = answered?.nick;
+  return comment;
+}
+
 /** One post with its comments, the comment bar, and for its author the delete action. */
 export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   stateView: StateViewSlot = StateViews.loading();
@@ -49,7 +69,6 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   readonly commenting = new HeldWrites<'comment'>();
   deleting = false;
   focusNode = new FocusNode('comment');
-  private loadSerial = 0;
   private stopObserving: (() => void) | undefined;
   private userEvents: Subscription | undefined;
   private frame: number | undefined;
@@ -126,21 +145,22 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     });
   }
 
+  /** only the latest load's reply is shown; a reload after a comment that fails keeps the post shown */
+  private readonly loads = new DetailLoads();
+
   /** Loads the post; a failure shows the error view, except after a comment, when the post stays shown. */
   readonly _loadData = async (afterComment = false): Promise<void> => {
-    const serial = ++this.loadSerial;
+    const load = afterComment ? this.loads.startReload() : this.loads.start();
     await new DioUtils().request(HttpMethod.POST, '/post/detail', {
       data: { post_id: this.postId },
       success: (data) => {
         const post = TweetsDetailModel.fromJson(data);
-        if (serial !== this.loadSerial) return;
+        if (!this.loads.accept(load)) return;
         this.post = post;
         this.stateView = null;
         this._checkAuthor();
       },
-      error: (e) => {
-        if (serial === this.loadSerial && !(afterComment && this.post)) this.stateView = StateViews.error(e.msg);
-      },
+      error: (e) => void this.loads.failed(this, load, e),
     });
     if (this.mounted) this.setState();
   };
@@ -203,6 +223,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     const data: Record<string, unknown> = { content: this.content, post_id: post.id };
     if (this.replyTarget !== -1) data.parent_id = this.replyTarget;
     const sent = this.content;
+    const answered = this.replyTarget === -1 ? undefined : post.comment?.find((c) => c.id === this.replyTarget);
     await this.commenting.run(
       'comment',
       this,
@@ -214,6 +235,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
             taken = true;
             console.log('发布成功');
             if (!this.mounted) return;
+            // the comment shows at once, also when the reload after it fails
+            post.comment = [...(post.comment ?? []), sentComment(sent, answered)];
             this.focusNode.unfocus();
             // what was typed while the comment was on its way stays
             if (this.content === sent) this.content = '';

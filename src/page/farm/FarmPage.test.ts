@@ -101,6 +101,19 @@ describe('a post deleted in its details', () => {
     state.close();
   });
 
+  test('a reload after it that fails keeps the other posts; a pull that fails shows the error view', async () => {
+    const state = feed();
+    await lastList().succeed(postRows(1, 3));
+    EventBusUtil.getInstance().fire(new EventMessage(EventType.postsChanged, [2]));
+    await Promise.resolve();
+    await lastList().fail('未知错误');
+    expect([state.stateView, state.posts.map((p) => p.id)]).toEqual([null, [1, 3]]);
+    void state._loadData();
+    await lastList().fail('未知错误');
+    expect(state.stateView).toEqual({ kind: 'error', message: '未知错误' });
+    state.close();
+  });
+
   test('the last one gone leaves the empty view; an event naming no shown post changes nothing before the reload', async () => {
     const state = feed();
     await lastList().succeed([postRow(5)]);

@@ -42,7 +42,7 @@ export class _FarmPageState extends State {
     this.events = EventBusUtil.getInstance().on((message) => {
       if (message.type !== EventType.postsChanged) return;
       this._dropPosts(message.removedIds);
-      void this._loadData();
+      void this._reloadData();
     });
   }
 
@@ -93,16 +93,22 @@ export class _FarmPageState extends State {
     });
   }
 
-  /** Page 1, replacing the list; a failure shows the error view in its place. */
-  readonly _loadData = (): Promise<void> =>
-    this._load(
-      this.list.startRefresh(),
+  private _firstPage(ticket: PageTicket): Promise<void> {
+    return this._load(
+      ticket,
       (rows) => {
         this.removed.clear();
         this.stateView = rows.length === 0 ? StateViews.empty() : null;
       },
       (e) => (this.stateView = StateViews.error(e.msg)),
     );
+  }
+
+  /** Page 1, replacing the list (the opening load, a pull); a failure shows the error view in its place. */
+  readonly _loadData = (): Promise<void> => this._firstPage(this.list.startRefresh());
+
+  /** Page 1 again after a post was published or deleted: a failure keeps the posts shown. */
+  readonly _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
   /** The next page, appended; a failure changes nothing, so the next pull up asks again. */
   readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore(), () => (this.stateView = null));

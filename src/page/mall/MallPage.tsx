@@ -57,7 +57,7 @@ export class _MallPageState extends State<MallPageProps> {
     this._subscription = EventBusUtil.getInstance().on((message) => {
       if (message.type !== EventType.mallGoodsChanged || !this.mounted) return;
       this._dropGoods(message.removedIds);
-      void this._loadData();
+      void this._reloadData();
     });
     void this._loadData();
   }
@@ -112,6 +112,9 @@ export class _MallPageState extends State<MallPageProps> {
 
   /** Page 1, replacing the goods; a failure shows the error view in place of the grid. */
   readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
+
+  /** Page 1 again after goods changed: a failure keeps the goods shown. */
+  readonly _reloadData = (): Promise<void> => this._load(this.list.startReload());
 
   /** The next page, appended; a failure puts the error view in the grid's place. */
   readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());

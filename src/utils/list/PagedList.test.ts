@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { PagedList, type PageTicket } from './PagedList';
 import { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
+import { DetailLoads } from './DetailLoads';
+import { StateViews, type StateViewSlot } from './StateView';
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
@@ -191,5 +193,44 @@ describe('PagedList.load', () => {
     // the reader runs first: its throw goes out of "success", for the request to end in its error
     const thrown = loading(list, list.startRefresh(), { wanted: () => false });
     expect(() => thrown.answer((r) => r.success('not a list'))).toThrow(TypeError);
+  });
+
+  test.each<[string, (list: PagedList<number>) => PageTicket, boolean, string[]]>([
+    ['a pull', (l) => l.startRefresh(), true, ['failed 超时']],
+    ['a reload after a write', (l) => l.startReload(), true, []],
+    ['a reload after a write before any page was shown', (l) => l.startReload(), false, ['failed 超时']],
+  ])('%s that fails: the error view only where nothing was shown or the user asked', async (_case, start, shownBefore, reported) => {
+    const list = new PagedList<number>();
+    if (shownBefore) await loading(list, list.startRefresh()).answer((r) => r.success(rows(1, 3)));
+    const load = loading(list, start(list));
+    await load.answer((r) => r.error(new ErrorEntity({ msg: '超时' })));
+    expect(load.calls.filter((c) => c.startsWith('failed'))).toEqual(reported);
+    expect(list.length).toBe(shownBefore ? 3 : 0);
+  });
+});
+
+describe('DetailLoads', () => {
+  test.each<[string, boolean, boolean, boolean]>([
+    ['a first load', false, false, true],
+    ['a pull of a screen shown', false, true, true],
+    ['a reload after a write of a screen shown', true, true, false],
+    ['a reload after a write before anything was shown', true, false, true],
+  ])('%s that fails: error view %s', (_case, afterWrite, shownBefore, error) => {
+    const loads = new DetailLoads();
+    const screen: { stateView: StateViewSlot } = { stateView: null };
+    if (shownBefore) loads.accept(loads.start());
+    const load = afterWrite ? loads.startReload() : loads.start();
+    expect(loads.failed(screen, load, new ErrorEntity({ msg: '超时' }))).toBe(error);
+    expect(screen.stateView).toEqual(error ? StateViews.error('超时') : null);
+  });
+
+  test('only the latest load counts, reply or failure', () => {
+    const loads = new DetailLoads();
+    const screen: { stateView: StateViewSlot } = { stateView: null };
+    const older = loads.start();
+    const newer = loads.start();
+    expect(loads.accept(older)).toBe(false);
+    expect(loads.failed(screen, older, new ErrorEntity({ msg: '超时' }))).toBe(false);
+    expect([loads.shown, loads.accept(newer), loads.shown]).toEqual([false, true, true]);
   });
 });

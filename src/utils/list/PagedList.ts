@@ -16,8 +16,10 @@
  *       settled: () => this.setState(),
  *     });
  *   }
- *   // opening, pull-down, "update" from a child page
+ *   // opening, pull-down
  *   _loadData = () => this._load(this.list.startRefresh(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
+ *   // after a write: the screen's own, a change event, "update" from a child page (a failure keeps the rows)
+ *   _reloadData = () => this._load(this.list.startReload(), () => (this.stateView = this.list.length === 0 ? StateViews.empty() : null));
  *   // the user scrolled to the end; no ticket (no more, or a load is running) asks nothing
  *   _loadMore = () => this._load(this.list.startLoadMore());
  *
@@ -39,6 +41,12 @@ export interface PageTicket {
   readonly kind: 'first' | 'more';
   readonly p: number;
   readonly generation: number;
+  /**
+   * A first page asked for after a write (the screen's own, or one it heard of on the event bus):
+   * once the list has shown a first page, its failure keeps what is shown (`failed` is not called),
+   * so a write that succeeded never looks failed.
+   */
+  readonly afterWrite?: boolean;
 }
 
 /** How one page is asked for and what its outcome does to the screen, given to `PagedList.load`. */
@@ -72,6 +80,8 @@ export class PagedList<T> {
   private _refreshing: PageTicket | undefined;
   private _loadingMore: PageTicket | undefined;
   private _version = 0;
+  /** set once a first page was applied: from then on a reload after a write keeps what is shown */
+  private _shown = false;
 
   constructor({ limit = PAGE_SIZE, fullPage = 'atLeast' }: { limit?: number; fullPage?: 'atLeast' | 'exactly' } = {}) {
     this.limit = limit;
@@ -121,11 +131,27 @@ export class PagedList<T> {
     return undefined;
   }
 
-  /** Starts loading page 1; any load still on its way becomes stale. */
+  /**
+   * Starts loading page 1 (the opening load, a pull): its failure reaches `failed` (the error view).
+   * Any load still on its way becomes stale.
+   */
   startRefresh(): PageTicket {
+    return this._startFirst(false);
+  }
+
+  /**
+   * Starts loading page 1 again after a write, the screen's own or one told by the event bus: once
+   * a first page has been shown, a failure keeps the rows (or the view) shown in place of `failed`.
+   * Any load still on its way becomes stale.
+   */
+  startReload(): PageTicket {
+    return this._startFirst(true);
+  }
+
+  private _startFirst(afterWrite: boolean): PageTicket {
     this._generation += 1;
     this.page = 1;
-    const ticket: PageTicket = { kind: 'first', p: 1, generation: this._generation };
+    const ticket: PageTicket = afterWrite ? { kind: 'first', p: 1, generation: this._generation, afterWrite } : { kind: 'first', p: 1, generation: this._generation };
     this._refreshing = ticket;
     this._loadingMore = undefined;
     return ticket;
@@ -160,6 +186,7 @@ export class PagedList<T> {
     if (ticket.kind === 'first') {
       this._pages.length = 0;
       this._length = 0;
+      this._shown = true;
     }
     if (rows.length > 0) {
       this._pages.push(rows);
@@ -182,10 +209,16 @@ export class PagedList<T> {
     if (this._loadingMore === ticket) this._loadingMore = undefined;
   }
 
+  /** Whether a failure of `ticket` reaches `failed`: a current ticket, unless it is a reload after a write of a list already shown. */
+  failureShown(ticket: PageTicket): boolean {
+    return this.isCurrent(ticket) && !(ticket.afterWrite === true && this._shown);
+  }
+
   /**
    * Runs the ticket's request (nothing without a ticket): a reply is read and applied with
    * `accept`, `accepted` following only a current one; a failure reaches `failed` only while the
-   * ticket is current; then `end` and `settled`.
+   * ticket is current, and not for a reload after a write once a first page was shown
+   * (`startReload`); then `end` and `settled`.
    */
   async load<D>(ticket: PageTicket | undefined, how: PageLoad<T, D>): Promise<void> {
     if (!ticket) return;
@@ -197,7 +230,7 @@ export class PagedList<T> {
           if (this.accept(ticket, rows)) how.accepted?.(rows);
         },
         error: (e) => {
-          if (this.isCurrent(ticket)) how.failed?.(e);
+          if (this.failureShown(ticket)) how.failed?.(e);
         },
       });
     } finally {
@@ -215,6 +248,7 @@ export class PagedList<T> {
     this.noMore = false;
     this._refreshing = undefined;
     this._loadingMore = undefined;
+    this._shown = false;
     this._version += 1;
   }
 }

@@ -15,11 +15,6 @@ export interface PageRequest<T, D> {
   read: (data: D) => readonly T[];
   /** the empty view's message after an empty first page (its default when not given) */
   emptyMessage?: string;
-  /**
-   * Set for the reload after a write of the screen's own: a failure then keeps the rows shown
-   * (with the write's outcome on them) in place of the error view, so the write never looks failed.
-   */
-  afterWrite?: boolean;
   /** after a current reply was applied and the state view set */
   accepted?: (rows: readonly T[]) => void;
 }
@@ -27,8 +22,8 @@ export interface PageRequest<T, D> {
 /**
  * One page under the shared list's ticket rules: a first page replaces the rows (the empty view
  * when there are none), a next page is appended, a failure puts the error view in the rows' place;
- * a reply for a closed screen or a stale ticket changes nothing (nor does a failed reload after a
- * write, `afterWrite`). No ticket asks nothing.
+ * a reply for a closed screen or a stale ticket changes nothing, nor does the failure of a reload
+ * after a write (`PagedList.startReload`) once rows were shown. No ticket asks nothing.
  */
 export function loadListPage<T, D>(screen: PagedScreen, list: PagedList<T>, ticket: PageTicket | undefined, request: PageRequest<T, D>): Promise<void> {
   return list.load(ticket, {
@@ -40,7 +35,7 @@ export function loadListPage<T, D>(screen: PagedScreen, list: PagedList<T>, tick
       request.accepted?.(rows);
     },
     failed: (e) => {
-      if (!request.afterWrite) screen.stateView = StateViews.error(e.msg);
+      screen.stateView = StateViews.error(e.msg);
     },
     settled: () => {
       if (screen.mounted) screen.setState();

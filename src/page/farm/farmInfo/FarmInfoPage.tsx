@@ -14,6 +14,7 @@ import { FarmGoodsListPage } from './FarmGoodsListPage';
 import { useSwipeTabs } from '../../../utils/list/useSwipeTabs';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import { withoutIds } from '../../../utils/list/RemovedIds';
+import { DetailLoads } from '../../../utils/list/DetailLoads';
 import './farmInfo.css';
 
 export interface FarmInfoPageProps {
@@ -31,7 +32,8 @@ export class _FarmInfoPageState extends State<FarmInfoPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   model: FarmInfoModel | undefined;
   private events: Subscription | undefined;
-  private loadSerial = 0;
+  /** only the latest load's reply is shown; a reload after a change that fails keeps the overview */
+  private readonly loads = new DetailLoads();
 
   override initState(): void {
     this.index = 0;
@@ -78,19 +80,16 @@ export class _FarmInfoPageState extends State<FarmInfoPageProps> {
    */
   async _loadData(quiet = false): Promise<void> {
     const id = this.farmId;
-    const serial = ++this.loadSerial;
+    const load = quiet ? this.loads.startReload() : this.loads.start();
     await new DioUtils().request(HttpMethod.POST, '/overviewIndex', {
       data: { farm_id: typeof id === 'number' ? String(id) : id },
       success: (data) => {
         const model = FarmInfoModel.fromJson(data);
-        if (serial !== this.loadSerial) return;
+        if (!this.loads.accept(load)) return;
         this.model = model;
         this.stateView = null;
       },
-      error: (e) => {
-        if (serial !== this.loadSerial || quiet) return;
-        this.stateView = StateViews.error(e.msg);
-      },
+      error: (e) => void this.loads.failed(this, load, e),
     });
     if (this.mounted) this.setState();
   }

@@ -48,7 +48,7 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     return this.list.items().filter((row) => !this.removed.has(row));
   }
 
-  private _load(ticket: PageTicket | undefined, afterWrite = false): Promise<void> {
+  private _load(ticket: PageTicket | undefined): Promise<void> {
     return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
         new DioUtils().requestList<MallDataEntity>(HttpMethod.POST, '/mallGoods', {
@@ -61,7 +61,6 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
       accepted: () => {
         if (ticket?.kind === 'first') this.removed = new Set();
       },
-      afterWrite,
     });
   }
 
@@ -122,7 +121,7 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
         }
         return deleted;
       },
-      () => this._load(this.list.startRefresh(), true),
+      () => this._load(this.list.startReload()),
     );
   }
 

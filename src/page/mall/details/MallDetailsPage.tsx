@@ -9,6 +9,7 @@ import { RefreshList } from '../../../utils/list/RefreshList';
 import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { shelfToggleTitle, toggleShelf } from '../../../utils/shelfToggle';
+import { DetailLoads } from '../../../utils/list/DetailLoads';
 import { HeldWrites } from '../../../utils/heldWrite';
 import { HtmlView } from '../../../utils/html/HtmlView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
@@ -48,7 +49,8 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
   /** the shelf toggle: held from the tap until the reload after it has answered or failed */
   readonly shelving = new HeldWrites<'shelf'>();
   private _subscription: Subscription | undefined;
-  private _loadGeneration = 0;
+  /** only the latest load's reply is shown; a reload after a shelf toggle that fails keeps the details */
+  private readonly _loads = new DetailLoads();
 
   override initState(): void {
     this.goodsId = goodsIdOf(this.widget.argument);
@@ -73,20 +75,18 @@ export class _MallDetailsPageState extends State<MallDetailsPageProps> {
    * toggle, whose outcome stays shown.
    */
   readonly _loadData = async (afterShelfToggle = false): Promise<void> => {
-    const generation = ++this._loadGeneration;
+    const load = afterShelfToggle ? this._loads.startReload() : this._loads.start();
     await new DioUtils().request(HttpMethod.POST, '/mallGoods/detail', {
       data: { goods_id: this.goodsId },
       entity: MallDetailsEntity,
       success: (data) => {
-        if (generation !== this._loadGeneration) return;
+        if (!this._loads.isCurrent(load)) return;
         if (!data) throw new TypeError('the reply has no details');
+        this._loads.accept(load);
         this.details = data;
         this.stateView = null;
       },
-      error: (e) => {
-        if (generation !== this._loadGeneration) return;
-        if (!afterShelfToggle || !this.details) this.stateView = StateViews.error(e.msg);
-      },
+      error: (e) => void this._loads.failed(this, load, e),
     });
     if (this.mounted) this.setState();
   };

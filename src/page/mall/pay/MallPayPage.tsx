@@ -14,6 +14,9 @@ import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { Alipay, ALIPAY_SUCCESS } from '../../../utils/platform/alipay';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { notePaid } from './payArgument';
+import { fireGoodsOrdersChanged } from '../../myInfo/mall_order/orderActions';
+import { GoodsOrderStatus } from '../../../model/code_tables';
 import { centsPlain, parsePositiveCents } from '../../../utils/money';
 import './pay.css';
 
@@ -124,8 +127,10 @@ export class _MallPayPageState extends State<MallPayPageProps> {
       // only "9000" is a payment; any other answer (cancelled, failed, "needs the phone app") shows its memo
       if (result.resultStatus === ALIPAY_SUCCESS) {
         // the order lists and details that show this order load it again, also when the cashier was left meanwhile
-        const changed = this.orderType === 1 ? EventType.goodsOrdersChanged : this.orderType === 0 ? EventType.adoptOrdersChanged : undefined;
-        if (changed !== undefined) EventBusUtil.getInstance().fire(new EventMessage(changed));
+        notePaid({ order_type: this.orderType, order_id: this.orderId });
+        // (a goods order's screens show it as paid at once, whatever their reload brings)
+        if (this.orderType === 1) fireGoodsOrdersChanged(this.orderId === undefined ? undefined : { orderId: this.orderId, status: GoodsOrderStatus.awaitingShipment });
+        else if (this.orderType === 0) EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
         if (!this.mounted) return;
         this.paid = true;
       } else {

@@ -19,16 +19,37 @@ export function goodsPayArgument(id: number | undefined, priceCount: string | un
   return cashierArgument(1, id, priceCount);
 }
 
+/** the orders ("type:id") paid at a cashier since their opener opened it */
+const paidOrders = new Set<string>();
+
+function orderKey(argument: Record<string, unknown>): string {
+  return `${String(argument.order_type)}:${String(argument.order_id)}`;
+}
+
+/** The cashier tells its opener that the order of `argument` was paid. */
+export function notePaid(argument: { order_type: unknown; order_id: unknown }): void {
+  paidOrders.add(orderKey(argument));
+}
+
 /**
  * "去付款" of an order row or an order's details: the cashier with `argument`, and the page loads
  * what the backend has once the cashier closes, paid or not (so a paid order no longer offers
- * "去付款"). Without an argument (a total that is no amount) it toasts "订单金额有误" instead.
+ * "去付款"); `reload` is told whether the order was paid meanwhile, so the page shows it paid
+ * whatever the reload brings. Without an argument (a total that is no amount) it toasts
+ * "订单金额有误" instead.
  */
-export async function openCashier(page: { readonly navigator: RouteHandle; readonly mounted: boolean }, argument: Record<string, unknown> | undefined, reload: () => Promise<void>): Promise<void> {
+export async function openCashier(
+  page: { readonly navigator: RouteHandle; readonly mounted: boolean },
+  argument: Record<string, unknown> | undefined,
+  reload: (paid: boolean) => Promise<void>,
+): Promise<void> {
   if (!argument) {
     showToast('订单金额有误', 'center');
     return;
   }
+  const key = orderKey(argument);
+  paidOrders.delete(key);
   await page.navigator.pushNamed('/mallPay', argument);
-  if (page.mounted) await reload();
+  const paid = paidOrders.delete(key);
+  if (page.mounted) await reload(paid);
 }

@@ -55,7 +55,7 @@ export class _WareListState extends State<WareListProps> {
     this._subscription = EventBusUtil.getInstance().on((message) => {
       if (message.type !== EventType.warehouseChanged) return;
       this._changes += 1;
-      void this._loadData();
+      void this._reloadData();
     });
   }
 
@@ -74,7 +74,10 @@ export class _WareListState extends State<WareListProps> {
     return data.map((item) => WareModel.fromJson(item));
   }
 
-  /** One page of items under the list's ticket rules; a failure shows the error view. */
+  /**
+   * One page of items under the list's ticket rules; a failure shows the error view, except that
+   * of a reload after a write, which keeps the items shown.
+   */
   private _load(ticket: PageTicket | undefined, accepted?: (rows: readonly WareModel[]) => void): Promise<void> {
     return this.list.load(ticket, {
       send: (t, reply) => new DioUtils().request(HttpMethod.POST, '/entrepot', { data: this.fields(t), ...reply }),
@@ -92,8 +95,15 @@ export class _WareListState extends State<WareListProps> {
   /** the latest first-page load, which a newer one supersedes */
   private _latestLoad: Promise<void> = Promise.resolve();
 
-  _loadData = (): Promise<void> =>
-    (this._latestLoad = this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null)));
+  private _firstPage(ticket: PageTicket): Promise<void> {
+    return (this._latestLoad = this._load(ticket, (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(EMPTY_WARES) : null)));
+  }
+
+  /** The opening load and a pull. */
+  _loadData = (): Promise<void> => this._firstPage(this.list.startRefresh());
+
+  /** After an item was shipped, consigned or added: a failure keeps the items shown. */
+  _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
   _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 
@@ -110,7 +120,7 @@ export class _WareListState extends State<WareListProps> {
     const changes = this._changes;
     const result = await this.navigator.pushNamed('/warehouseSend', item.toJson());
     if (result === undefined || result === null || !this.mounted) return;
-    await (this._changes === changes ? this._loadData() : this._latestLoad);
+    await (this._changes === changes ? this._reloadData() : this._latestLoad);
   }
 }
 

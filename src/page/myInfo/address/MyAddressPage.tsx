@@ -9,6 +9,7 @@ import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { RefreshList } from '../../../utils/list/RefreshList';
+import { DetailLoads } from '../../../utils/list/DetailLoads';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { AddressModel } from '../../../model/address_model';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
@@ -22,8 +23,8 @@ export class _MyAddressPageState extends State {
   /** the rows of the last successful reply */
   rows: AddressModel[] = [];
   stateView: StateViewSlot = StateViews.loading();
-  /** the number of the latest load; replies of earlier ones are dropped */
-  private loadSerial = 0;
+  /** only the latest load's reply is shown; a reload after a change that fails keeps the rows */
+  private readonly loads = new DetailLoads();
   private events: Subscription | undefined;
 
   override initState(): void {
@@ -32,7 +33,7 @@ export class _MyAddressPageState extends State {
     this.events = EventBusUtil.getInstance().on((message) => {
       if (message.type !== EventType.addressesChanged) return;
       this._dropRows(message.removedIds);
-      void this._loadData();
+      void this._loadData(true);
     });
   }
 
@@ -54,15 +55,19 @@ export class _MyAddressPageState extends State {
     this.events?.cancel();
   }
 
-  /** Loads the list; what is shown stays until the reply. A reply that is no list shows the error view. */
-  _loadData(): Promise<void> {
-    const serial = ++this.loadSerial;
+  /**
+   * Loads the list; what is shown stays until the reply. A reply that is no list shows the error
+   * view, except after a change (`afterWrite`), when the rows shown stay.
+   */
+  _loadData(afterWrite = false): Promise<void> {
+    const load = afterWrite ? this.loads.startReload() : this.loads.start();
     return new DioUtils()
       .request(HttpMethod.POST, '/address/list', {
         data: { users_id: SpUtil.getInt('id') },
         success: (data) => {
-          if (serial !== this.loadSerial) return;
+          if (!this.loads.isCurrent(load)) return;
           if (!Array.isArray(data)) throw new TypeError('the address list is not a list');
+          this.loads.accept(load);
           if (data.length === 0) {
             this.stateView = StateViews.empty(EMPTY_ADDRESSES, () => void this.openEditor());
             return;
@@ -70,13 +75,10 @@ export class _MyAddressPageState extends State {
           this.rows = data.map((item) => AddressModel.fromJson(item));
           this.stateView = null;
         },
-        error: (e) => {
-          if (serial !== this.loadSerial) return;
-          this.stateView = StateViews.error(e.msg);
-        },
+        error: (e) => void this.loads.failed(this, load, e),
       })
       .then(() => {
-        if (serial === this.loadSerial && this.mounted) this.setState();
+        if (this.loads.isCurrent(load) && this.mounted) this.setState();
       });
   }
 

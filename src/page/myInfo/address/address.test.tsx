@@ -153,13 +153,16 @@ describe('the address list', () => {
     state.close();
   });
 
-  test('the last address deleted leaves the empty view at once; a reload that fails then shows its error', async () => {
+  test('the last address deleted leaves the empty view at once; the reload after it that fails keeps it, a pull that fails shows its error', async () => {
     const { state } = listState();
     await fake.requests.last().succeed([HOME]);
     EventBusUtil.getInstance().fire(new EventMessage(EventType.addressesChanged, [11]));
     await vi.waitFor(() => expect(fake.requests.sent).toHaveLength(2));
     expect(state.rows).toEqual([]);
     expect(state.stateView).toMatchObject({ kind: 'empty', message: EMPTY_ADDRESSES });
+    await fake.requests.last().fail('无网络连接');
+    expect(state.stateView).toMatchObject({ kind: 'empty', message: EMPTY_ADDRESSES });
+    void state._loadData();
     await fake.requests.last().fail('无网络连接');
     expect(state.stateView).toEqual({ kind: 'error', message: '无网络连接' });
     state.close();

@@ -16,6 +16,7 @@ import { isJsonMap } from '../../../generated/json/base/json_field';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { amountText } from '../../../utils/money';
 import { HeldWrites } from '../../../utils/heldWrite';
+import { DetailLoads } from '../../../utils/list/DetailLoads';
 import { OutlinedAction, adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import './adoptOrder.css';
 
@@ -30,8 +31,8 @@ export interface AdoptOrderDetailsPageProps {
 export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   model: AdoptOrderDetailsModel | undefined;
-  /** "加入仓库": held from the tap until the reload after a stored harvest has answered or failed */
-  readonly saving = new HeldWrites<'save'>();
+  /** "加入仓库" and "去付款": held from the tap until the reload after the write has answered or failed */
+  readonly saving = new HeldWrites<'save' | 'pay'>();
 
   override initState(): void {
     void this._loadData();
@@ -42,32 +43,55 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
     return isJsonMap(argument) ? argument : {};
   }
 
+  /** only the latest load's reply is shown; a reload after a write that fails keeps the order shown */
+  private readonly _loads = new DetailLoads();
+
   /**
    * Loads the order; a failure shows the error view until an order was read, then a toast. After
-   * "加入仓库" a failed reload keeps the order shown and the toast of the stored harvest.
+   * a write (`afterWrite`: "加入仓库", the cashier) a failed reload keeps the order shown, and
+   * after "加入仓库" the toast of the stored harvest.
    */
-  readonly _loadData = async (afterSave = false): Promise<void> => {
+  readonly _loadData = async (afterWrite: 'save' | 'pay' | false = false): Promise<void> => {
     console.log(this.widget.argument);
+    const load = afterWrite ? this._loads.startReload() : this._loads.start();
     await new DioUtils().request(HttpMethod.POST, '/adoptOrder/detail', {
       data: { order_id: this._argument.id },
       success: (data) => {
-        this.model = AdoptOrderDetailsModel.fromJson(data);
+        const model = AdoptOrderDetailsModel.fromJson(data);
+        if (!this._loads.accept(load)) return;
+        this.model = model;
         this.stateView = null;
       },
       error: (e) => {
-        if (afterSave) showToast(STORED, 'center');
-        else if (this.model) showToast(e.msg ?? '未知错误', 'center');
-        else this.stateView = StateViews.error(e.msg);
+        if (!this._loads.isCurrent(load)) return;
+        if (!this.model) this._loads.failed(this, load, e);
+        // an order shown stays: after "加入仓库" with the stored harvest's toast, after the cashier as it is
+        else if (afterWrite === 'save') showToast(STORED, 'center');
+        else if (!afterWrite) showToast(e.msg ?? '未知错误', 'center');
       },
     });
     if (this.mounted) this.setState();
   };
 
-  /** The cashier; when it closes the order is read again, so a paid order no longer offers "去付款". */
-  _gotoPay(): Promise<void> {
+  /**
+   * The cashier; when it closes the order is read again, so a paid order no longer offers "去付款".
+   * A payment shows at once, whatever that reload brings; "去付款" is held until it has answered.
+   */
+  _gotoPay(): Promise<boolean> {
     const model = this.model;
-    if (!model) return Promise.resolve();
-    return openCashier(this, adoptCashierArgument(model, true), () => this._loadData());
+    if (!model) return Promise.resolve(false);
+    return this.saving.run(
+      'pay',
+      this,
+      async () => {
+        await openCashier(this, adoptCashierArgument(model, true), (wasPaid) => {
+          if (wasPaid) this.setState(() => (model.status = AdoptOrderStatus.adopted));
+          return Promise.resolve();
+        });
+        return this.mounted;
+      },
+      () => this._loadData('pay'),
+    );
   }
 
   /**
@@ -104,7 +128,7 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
         if (this.mounted) this.setState();
         return stored;
       },
-      () => this._loadData(true),
+      () => this._loadData('save'),
     );
   }
 

@@ -35,7 +35,7 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
    * offers "去付款". The button is held until that reload has answered or failed.
    */
   _gotoPay(item: GoodsOrderModel): Promise<void> {
-    return openCashier(this, adoptCashierArgument(item, false), () => this._loadData());
+    return openCashier(this, adoptCashierArgument(item, false), () => this._reloadData());
   }
 
   _openDetails(item: GoodsOrderModel): void {

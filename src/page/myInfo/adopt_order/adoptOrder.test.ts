@@ -11,6 +11,7 @@ vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').th
 import { _AdoptOrderPageState } from './AdoptOrderPage';
 import { _AdoptOrderTabPageState } from './AdoptOrderTabPage';
 import { _AdoptOrderDetailsPageState } from './AdoptOrderDetailsPage';
+import { notePaid } from '../../mall/pay/payArgument';
 import { adoptCashierArgument, adoptPayWayLabel, adoptStatusLabel } from './adoptOrderShared';
 import { _AdoptDetailPageState } from '../adopt_detail/AdoptDetailPage';
 import { AdoptDetailEntity } from '../../../model/adopt_detail_entity';
@@ -90,7 +91,7 @@ describe('order list and tabs', () => {
     state.close();
   });
 
-  test('an order placed or changed elsewhere (event 9) reloads the list; other events do not', async () => {
+  test('an order placed or changed elsewhere (event 9) reloads the list, keeping its rows if that fails; other events do not', async () => {
     const state = new _AdoptOrderPageState({ status: 0 });
     state.attach();
     await fake.requests.last().succeed([order(4)]);
@@ -100,10 +101,16 @@ describe('order list and tabs', () => {
     EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
     await Promise.resolve();
     expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
+    // the reload after a write elsewhere fails: the rows stay; a pull that fails shows the error view
+    await fake.requests.last().fail('未知错误');
+    expect([state.stateView, state.list.length]).toEqual([null, 1]);
+    void state._loadData();
+    await fake.requests.last().fail('未知错误');
+    expect(state.stateView).toEqual({ kind: 'error', message: '未知错误' });
     state.close();
     EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
     await Promise.resolve();
-    expect(fake.requests.to('/adoptOrder')).toHaveLength(2);
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(3);
   });
 
   test('the record list posts without a status filter, reads each row as a record (a number may come as text) and pages by twenty', async () => {
@@ -154,6 +161,31 @@ describe('order details', () => {
     void state._save();
     await fake.requests.last().fail('库存不足');
     expect(toasts.at(-1)).toEqual({ message: '库存不足', position: 'center' });
+    state.close();
+  });
+
+  test('"去付款": a payment at the cashier shows at once; the button is held through the reload, whose failure keeps it paid, without a toast', async () => {
+    const { navigator, handle } = fakeNavigator();
+    const state = new _AdoptOrderDetailsPageState({ argument: { id: 4, fkFarmId: 1 } });
+    state.navigator = handle;
+    state.attach();
+    await fake.requests.last().succeed(details(3));
+    let close: (v: unknown) => void = () => {};
+    navigator.pushNamed.mockImplementationOnce((_name: string, argument: unknown) => {
+      notePaid(argument as { order_type: unknown; order_id: unknown });
+      return new Promise((r) => (close = r));
+    });
+    const paying = state._gotoPay();
+    void state._gotoPay();
+    close(undefined);
+    await flush();
+    expect(state.model?.status).toBe(1);
+    void state._gotoPay(); // during the reload
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(1);
+    await fake.requests.last().fail('网络错误');
+    expect(await paying).toBe(true);
+    expect([state.stateView, state.model?.status, toasts]).toEqual([null, 1, []]);
+    expect(state.statusButton(state.model?.status)).toBeNull();
     state.close();
   });
 

@@ -10,7 +10,8 @@ export const NO_ORDERS = '没有对应的订单...';
 
 /**
  * A paged list of the user's adoptions (the orders of a tab, the adoption records), twenty at a
- * time: loads on start, a failure shows the error view, an empty first page `NO_ORDERS`.
+ * time: loads on start, a failure shows the error view (not that of a reload after a write, which
+ * keeps the rows), an empty first page `NO_ORDERS`.
  */
 export abstract class AdoptRecordsState<P, T, D> extends State<P> {
   readonly list = new PagedList<T>();
@@ -21,7 +22,7 @@ export abstract class AdoptRecordsState<P, T, D> extends State<P> {
     void this._loadData();
     // an order placed, paid or put into the warehouse anywhere: the list starts again
     this._subscription = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.adoptOrdersChanged) void this._loadData();
+      if (message.type === EventType.adoptOrdersChanged) void this._reloadData();
     });
   }
 
@@ -49,8 +50,15 @@ export abstract class AdoptRecordsState<P, T, D> extends State<P> {
     });
   }
 
-  readonly _loadData = (): Promise<void> =>
-    this._load(this.list.startRefresh(), (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null));
+  private _firstPage(ticket: PageTicket): Promise<void> {
+    return this._load(ticket, (rows) => (this.stateView = rows.length === 0 ? StateViews.empty(NO_ORDERS) : null));
+  }
+
+  /** The opening load and a pull: a failure shows the error view. */
+  readonly _loadData = (): Promise<void> => this._firstPage(this.list.startRefresh());
+
+  /** After a write (here, or told by the event bus): a failure keeps the rows shown. */
+  readonly _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
   readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
 }

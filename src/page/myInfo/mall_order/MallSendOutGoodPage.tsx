@@ -17,6 +17,7 @@ import { screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
 import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
 import { amountText } from '../../../utils/money';
+import { GoodsOrderStatus } from '../../../model/code_tables';
 import './mallOrder.css';
 
 /** The text of one field. */
@@ -89,10 +90,15 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
     this._busy = true;
     this.setState();
     this._spinner.show();
+    const orderId = this.order.id;
+    let shipped = false;
     try {
       await new DioUtils().request(HttpMethod.POST, '/entrepot/delivery', {
         data: { order_id: this.order.id, courier_company: this.companyController.text, logistics_num: this.numberController.text },
         success: () => {
+          shipped = true;
+          // told before the form closes, so the details it goes back to apply it within the action
+          fireGoodsOrdersChanged({ orderId, status: GoodsOrderStatus.shipped });
           if (this.mounted) this.navigator.pop();
           showToast('发货成功', 'center');
         },
@@ -102,7 +108,7 @@ export class _MallSendOutGoodPageState extends State<MallSendOutGoodPageProps> {
       end();
       this._spinner.hide();
       this._busy = false;
-      fireGoodsOrdersChanged();
+      if (!shipped) fireGoodsOrdersChanged();
       if (this.mounted) this.setState();
     }
   }

@@ -4,6 +4,7 @@ import { FakeRequests } from '../login/fakeRequests';
 import { account, orderTestBed, ORDER_AWAITING_SHIPMENT } from './orderTestBed';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { XjPublicView } from '../../../utils/XjPublicView';
+import { fireGoodsOrdersChanged } from './orderActions';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
@@ -138,6 +139,8 @@ describe('the bottom bar', () => {
       await flush();
       expect(fake.requests.last().path).toBe('/goodsOrder/detail');
       await fake.requests.last().succeed({ ...ORDER, order_num: `R${fake.requests.sent.length}` });
+      // the button is held until the reload has answered
+      await flush();
     }
     expect(fake.requests.sent).toHaveLength(3);
     expect(state.order?.orderNum).toBe('R3');
@@ -215,6 +218,49 @@ describe('"确认收货" until its outcome is shown', () => {
     expect(state.stateView).toBeNull();
     expect(state.order?.status).toBe(4);
     expect(state.statusButton(state.order!)).toBeUndefined();
+  });
+});
+
+describe('a form or the cashier until its outcome is shown', () => {
+  test.each<[string, string, string, () => void, number]>([
+    ['申请退款', '1', '/goRefund', () => fireGoodsOrdersChanged({ orderId: 7005, status: 5, refundReason: '不想要了' }), 5],
+    ['去发货', '0', '/mallSendOut', () => fireGoodsOrdersChanged({ orderId: 7005, status: 3 }), 3],
+    ['去付款', '1', '/mallPay', () => fireGoodsOrdersChanged({ orderId: 7005, status: 2 }), 2],
+  ])('"%s": the outcome shows at once, the order loads once after the page closed, a tap meanwhile opens nothing, a failed reload keeps it', async (label, type, route, outcome, status) => {
+    await account(type);
+    const state = await details(route === '/mallPay' ? { ...ORDER, status: 0, price_count: '12.50' } : ORDER);
+    let close: (v: unknown) => void = () => {};
+    navigator.pushNamed.mockImplementationOnce(() => new Promise((r) => (close = r)));
+    const run = state.statusButton(state.order!)!.run;
+    const done = run() as Promise<boolean>;
+    expect(navigator.pushNamed).toHaveBeenLastCalledWith(route, expect.anything());
+    // the write ends while its page is open: event 4 with what is known of it
+    outcome();
+    await flush();
+    expect(state.order?.status).toBe(status);
+    close('succeed');
+    await flush();
+    void run();
+    await flush();
+    expect(navigator.pushNamed).toHaveBeenCalledTimes(1);
+    expect(sentTo('/goodsOrder/detail')).toHaveLength(2);
+    await fake.requests.last().fail('网络错误');
+    expect(await done).toBe(true);
+    expect([state.stateView, state.order?.status]).toEqual([null, status]);
+    if (status === 5) expect(state.order?.refundReason).toBe('不想要了');
+    expect(state.statusButton(state.order!)?.label).not.toBe(label);
+  });
+
+  test('event 4 while nothing of the page runs reloads once; its failure keeps the order; a failed first load shows the error view', async () => {
+    const state = await details();
+    fireGoodsOrdersChanged({ orderId: 7005, status: 5 });
+    await flush();
+    expect(state.order?.status).toBe(5);
+    await fake.requests.last().fail('网络错误');
+    expect([state.stateView, sentTo('/goodsOrder/detail').length]).toEqual([null, 2]);
+    const failing = await details(null);
+    await fake.requests.last().fail('网络错误');
+    expect(failing.stateView).toEqual({ kind: 'error', message: '网络错误' });
   });
 });
 

@@ -14,7 +14,8 @@ import type { OrderAddress } from '../../../model/order_address';
 import { GoodsOrderStatus, goodsOrderStatusLabel, payWayLabel } from '../../../model/code_tables';
 import { goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
 import { amountText } from '../../../utils/money';
-import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
+import { applyOrderOutcome, confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
+import { DetailLoads } from '../../../utils/list/DetailLoads';
 import { OrderGoodsCard } from './GoodsCard';
 import { HeldWrites } from '../../../utils/heldWrite';
 import './mallOrder.css';
@@ -29,10 +30,14 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   stateView: StateViewSlot = StateViews.loading();
   order: OrderDetailsModel | undefined;
   private _subscription: Subscription | undefined;
-  /** goes up with every load, so that only the latest one's reply is shown */
-  private _loads = 0;
-  /** "确认收货": held from the tap until the reload after it has answered or failed */
-  readonly confirming = new HeldWrites<'confirm'>();
+  /** only the latest load's reply is shown; a reload after a write that fails keeps the order shown */
+  private readonly _loads = new DetailLoads();
+  /**
+   * The bar's one action ("去付款", "去发货", "申请退款", "确认收货"): held from the tap until the
+   * reload after it has answered or failed. While one is on its way (its form or the cashier open),
+   * event 4 is not loaded on its own: the one reload after the action shows it.
+   */
+  readonly acting = new HeldWrites<'action'>();
 
   get orderId(): unknown {
     return isJsonMap(this.widget.argument) ? this.widget.argument.id : undefined;
@@ -40,45 +45,71 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 
   override initState(): void {
     void this._loadData();
-    // a receipt confirmed here is shown by the reload after it, not once more by its own event
-    this._subscription = reloadOnGoodsOrdersChanged(this, () => (this.confirming.writing ? Promise.resolve() : this._loadData()));
+    this._subscription = reloadOnGoodsOrdersChanged(this, (outcome) => {
+      // what is known of the write shows at once, whatever the reload brings
+      if (this.order && applyOrderOutcome(this.order, outcome)) this.setState();
+      return this.acting.writing ? Promise.resolve() : this._reloadData();
+    });
   }
 
   override dispose(): void {
     this._subscription?.cancel();
   }
 
-  /** Loads the order; a failed reload keeps the order shown, a failed first load shows the error view. */
-  readonly _loadData = async (): Promise<void> => {
-    const load = ++this._loads;
+  private async _load(afterWrite: boolean): Promise<void> {
+    const load = afterWrite ? this._loads.startReload() : this._loads.start();
     await new DioUtils().request(HttpMethod.POST, '/goodsOrder/detail', {
-      data: { order_id: this.orderId },
-      success: (data) => {
-        const order = OrderDetailsModel.fromJson(data);
-        if (load !== this._loads) return;
-        this.stateView = null;
-        this.order = order;
-      },
-      error: (e) => {
-        if (!this.order && load === this._loads) this.stateView = StateViews.error(e.msg);
-      },
-    });
+        data: { order_id: this.orderId },
+        success: (data) => {
+          const order = OrderDetailsModel.fromJson(data);
+          if (!this._loads.accept(load)) return;
+          this.stateView = null;
+          this.order = order;
+        },
+        error: (e) => {
+          // a failed pull of an order shown keeps it too, as it always did
+          if (!this.order) this._loads.failed(this, load, e);
+        },
+      });
     if (this.mounted) this.setState();
-  };
+  }
+
+  /** The opening load and a pull: a failure shows the error view until an order was read. */
+  readonly _loadData = (): Promise<void> => this._load(false);
+
+  /** After a write (here, or told by event 4): a failure keeps the order shown. */
+  readonly _reloadData = (): Promise<void> => this._load(true);
+
+  /**
+   * A page opened for the action (a form, the cashier), held as the bar's one intent: the order is
+   * loaded once, after that page closed (event 4 of the action meanwhile only applies what it
+   * knows). A form left before its request answered tells its end by event 4 later, which loads again.
+   */
+  private _throughPage(open: () => Promise<unknown>): Promise<boolean> {
+    return this.acting.run(
+      'action',
+      this,
+      async () => {
+        await open();
+        return this.mounted;
+      },
+      () => this._reloadData(),
+    );
+  }
 
   /** The cashier; the button is held until the order has been read again after it closed. */
-  _gotoPay(order: OrderDetailsModel): Promise<void> {
-    return openCashier(this, goodsPayArgument(order.id, order.priceCount), () => this._loadData());
+  _gotoPay(order: OrderDetailsModel): Promise<boolean> {
+    return this._throughPage(() => openCashier(this, goodsPayArgument(order.id, order.priceCount), () => Promise.resolve()));
   }
 
-  async _sendOutGoods(order: OrderDetailsModel): Promise<void> {
-    await this.navigator.pushNamed('/mallSendOut', order.toJson());
-    if (this.mounted) await this._loadData();
+  /** "去发货": the shipping form; a shipment taken shows as shipped at once (event 4). */
+  _sendOutGoods(order: OrderDetailsModel): Promise<boolean> {
+    return this._throughPage(() => this.navigator.pushNamed('/mallSendOut', order.toJson()));
   }
 
-  async _goRefund(order: OrderDetailsModel): Promise<void> {
-    await this.navigator.pushNamed('/goRefund', order.toJson());
-    if (this.mounted) await this._loadData();
+  /** "申请退款": the refund form; a refund taken shows as refunded at once (event 4). */
+  _goRefund(order: OrderDetailsModel): Promise<boolean> {
+    return this._throughPage(() => this.navigator.pushNamed('/goRefund', order.toJson()));
   }
 
   /**
@@ -89,15 +120,15 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   _confirmGoodsOrder(order: OrderDetailsModel): Promise<boolean> {
     const id = order.id;
     if (id === undefined) return Promise.resolve(false);
-    return this.confirming.run(
-      'confirm',
+    return this.acting.run(
+      'action',
       this,
       async () => {
         const confirmed = await confirmReceipt(this, id);
         if (confirmed) this.setState(() => (order.status = GoodsOrderStatus.completed));
         return confirmed;
       },
-      () => this._loadData(),
+      () => this._reloadData(),
     );
   }
 

@@ -4,6 +4,7 @@ import { FakeRequests } from '../login/fakeRequests';
 import { account, orderTestBed } from './orderTestBed';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { XjPublicView } from '../../../utils/XjPublicView';
+import { fireGoodsOrdersChanged } from './orderActions';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 
@@ -173,6 +174,23 @@ describe('paging', () => {
     EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
     await flush();
     expect(fake.requests.sent).toHaveLength(2);
+  });
+});
+
+describe('a write made on the page above (event 4)', () => {
+  test('its outcome shows on its row at once; the reload that fails keeps the rows; "去付款" is no longer offered', async () => {
+    const state = tab(1);
+    await fake.requests.last().succeed([row(1, { status: 0 }), row(2, { status: 0 })]);
+    const cell = state.goodsCell;
+    fireGoodsOrdersChanged({ orderId: 2, status: 2 });
+    await flush();
+    expect([state.rows.map((r) => r.status), state.goodsCell === cell]).toEqual([[0, 2], false]);
+    await fake.requests.last().fail('未知错误');
+    expect([state.stateView, state.rows.length]).toEqual([null, 2]);
+    expect(state.statusButton(state.rows[1]!)).toBeNull();
+    void state._loadData();
+    await fake.requests.last().fail('未知错误');
+    expect(state.stateView).toEqual({ kind: 'error', message: '未知错误' });
   });
 });
 

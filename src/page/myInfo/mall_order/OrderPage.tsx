@@ -12,7 +12,7 @@ import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { GoodsOrderStatus, goodsOrderStatusLabel } from '../../../model/code_tables';
 import { goodsPayArgument, openCashier } from '../../mall/pay/payArgument';
 import { amountText } from '../../../utils/money';
-import { confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
+import { applyOrderOutcome, confirmReceipt, reloadOnGoodsOrdersChanged } from './orderActions';
 import { GoodsCard } from './GoodsCard';
 import { HeldWrites } from '../../../utils/heldWrite';
 import './mallOrder.css';
@@ -40,8 +40,13 @@ export class _OrderPageState extends State<OrderPageProps> {
 
   override initState(): void {
     void this._loadData();
-    // a receipt confirmed here is shown by the reload after it, not once more by its own event
-    this._subscription = reloadOnGoodsOrdersChanged(this, () => (this.confirming.writing ? Promise.resolve() : this._loadData()));
+    // a receipt confirmed here is shown by the reload after it, not once more by its own event;
+    // what is known of a write made elsewhere shows on its row at once, whatever the reload brings
+    this._subscription = reloadOnGoodsOrdersChanged(this, (outcome) => {
+      const row = outcome && this.rows.find((r) => r.id === outcome.orderId);
+      if (row && applyOrderOutcome(row, outcome)) this._rowsChanged();
+      return this.confirming.writing ? Promise.resolve() : this._reloadData();
+    });
   }
 
   override dispose(): void {
@@ -53,7 +58,7 @@ export class _OrderPageState extends State<OrderPageProps> {
     return this.list.items();
   }
 
-  private _load(ticket: PageTicket | undefined, afterWrite = false): Promise<void> {
+  private _load(ticket: PageTicket | undefined): Promise<void> {
     return loadListPage(this, this.list, ticket, {
       send: (t, reply) =>
         new DioUtils().request(HttpMethod.POST, '/goodsOrder', {
@@ -62,12 +67,19 @@ export class _OrderPageState extends State<OrderPageProps> {
         }),
       read: readRows,
       emptyMessage: EMPTY_ORDERS,
-      afterWrite,
     });
   }
 
   /** Page 1 in place of the rows (a newer load wins over an older one); an empty page shows the empty view. */
   readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh());
+
+  /** Page 1 again after a write (here, or told by event 4): a failure keeps the rows shown. */
+  readonly _reloadData = (): Promise<void> => this._load(this.list.startReload());
+
+  /** A row changed in place: a new row builder, so the rows are drawn again. */
+  private _rowsChanged(): void {
+    this.setState(() => (this.goodsCell = (row) => this._goodsCell(row)));
+  }
 
   /** The next page, appended; a short or empty page ends the list; a failure shows the error view. */
   readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
@@ -78,7 +90,7 @@ export class _OrderPageState extends State<OrderPageProps> {
 
   /** The cashier; the button is held until the first page has been read again after it closed. */
   _gotoPay(item: GoodsOrderModel): Promise<void> {
-    return openCashier(this, goodsPayArgument(item.id, item.priceCount), () => this._loadData());
+    return openCashier(this, goodsPayArgument(item.id, item.priceCount), () => this._reloadData());
   }
 
   /**
@@ -95,14 +107,12 @@ export class _OrderPageState extends State<OrderPageProps> {
       async () => {
         const confirmed = await confirmReceipt(this, id);
         if (confirmed) {
-          this.setState(() => {
-            item.status = GoodsOrderStatus.completed;
-            this.goodsCell = (row) => this._goodsCell(row);
-          });
+          item.status = GoodsOrderStatus.completed;
+          this._rowsChanged();
         }
         return confirmed;
       },
-      () => this._load(this.list.startRefresh(), true),
+      () => this._reloadData(),
     );
   }
 

@@ -17,6 +17,7 @@ import { OrderGoodsCard, screenWidth } from './GoodsCard';
 import { readOrderArgument } from './orderArgument';
 import { fireGoodsOrdersChanged, startOrderAction } from './orderActions';
 import { amountText } from '../../../utils/money';
+import { GoodsOrderStatus } from '../../../model/code_tables';
 import './mallOrder.css';
 
 export interface RefundPageProps {
@@ -77,11 +78,13 @@ export class _RefundPageState extends State<RefundPageProps> {
     }
     this._busy = true;
     this.setState();
+    const orderId = this.order.id;
+    const reason = this.reason;
     let accepted = false;
     try {
       this.showSpinner();
       await new DioUtils().request(HttpMethod.POST, 'goodsOrder/refundReason', {
-        data: { order_id: this.order.id, refund_reason: this.reason },
+        data: { order_id: orderId, refund_reason: reason },
         success: () => (accepted = true),
         error: (e) => showToast(e.msg ?? '', 'center'),
       });
@@ -92,7 +95,7 @@ export class _RefundPageState extends State<RefundPageProps> {
       this._spinner.hide();
       this._busy = false;
       // the stored reason shows on the details even when the refund itself was refused
-      if (accepted) fireGoodsOrdersChanged();
+      if (accepted) fireGoodsOrdersChanged({ orderId, refundReason: reason, status: this.refunded ? GoodsOrderStatus.refunded : undefined });
       if (this.mounted) this.setState();
     }
   }

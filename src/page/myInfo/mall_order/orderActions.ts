@@ -3,6 +3,7 @@ import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../../utils/EventBusUtil';
+import { GoodsOrderStatus } from '../../../model/code_tables';
 import { XjPublicView, type SheetContext } from '../../../utils/XjPublicView';
 
 /**
@@ -28,18 +29,53 @@ export function isOrderActionRunning(action: OrderAction, orderId: number): bool
   return running.has(`${action}:${orderId}`);
 }
 
-/** Tells the goods order screens (lists and details) to load what the backend now has. */
-export function fireGoodsOrdersChanged(): void {
-  EventBusUtil.getInstance().fire(new EventMessage(EventType.goodsOrdersChanged));
+/**
+ * What is known of an order once a write on it was taken: its new status (paid, shipped, received,
+ * refunded), the refund reason stored. The screens that show the order apply it at once, so a
+ * reload after it that fails still shows the write done and offers nothing of it again.
+ */
+export interface GoodsOrderOutcome {
+  readonly orderId: number;
+  readonly status?: number;
+  readonly refundReason?: string;
+}
+
+/** Event 4 with what is known of the write that caused it. */
+export class GoodsOrdersChanged extends EventMessage {
+  constructor(readonly outcome?: GoodsOrderOutcome) {
+    super(EventType.goodsOrdersChanged);
+  }
+}
+
+/** Tells the goods order screens (lists and details) to load what the backend now has, and what is known already. */
+export function fireGoodsOrdersChanged(outcome?: GoodsOrderOutcome): void {
+  EventBusUtil.getInstance().fire(new GoodsOrdersChanged(outcome));
+}
+
+/** Puts `outcome` on `order` when it is that order's; whether it changed anything. */
+export function applyOrderOutcome(order: { id?: number; status?: number; refundReason?: string }, outcome: GoodsOrderOutcome | undefined): boolean {
+  if (!outcome || order.id !== outcome.orderId) return false;
+  let changed = false;
+  if (outcome.status !== undefined && order.status !== outcome.status) {
+    order.status = outcome.status;
+    changed = true;
+  }
+  if (outcome.refundReason !== undefined && order.refundReason !== outcome.refundReason) {
+    order.refundReason = outcome.refundReason;
+    changed = true;
+  }
+  return changed;
 }
 
 /**
- * What a goods order screen does on event 4: `reload` while the page is shown, for a receipt, refund
- * or shipment that ended, even one whose page was left meanwhile. Cancel it in `dispose`.
+ * What a goods order screen does on event 4: `reload` while the page is shown, for a payment,
+ * receipt, refund or shipment that ended, even one whose page was left meanwhile, with what is
+ * known of its outcome. The reload is one after a write: its failure keeps what is shown. Cancel
+ * it in `dispose`.
  */
-export function reloadOnGoodsOrdersChanged(page: { readonly mounted: boolean }, reload: () => Promise<void>): Subscription {
+export function reloadOnGoodsOrdersChanged(page: { readonly mounted: boolean }, reload: (outcome: GoodsOrderOutcome | undefined) => Promise<void>): Subscription {
   return EventBusUtil.getInstance().on((m) => {
-    if (m.type === EventType.goodsOrdersChanged && page.mounted) void reload();
+    if (m.type === EventType.goodsOrdersChanged && page.mounted) void reload(m instanceof GoodsOrdersChanged ? m.outcome : undefined);
   });
 }
 
@@ -62,7 +98,7 @@ export async function confirmReceipt(sheetContext: SheetContext, orderId: number
           success: () => {
             confirmed = true;
             showToast('已确认收货', 'center');
-            fireGoodsOrdersChanged();
+            fireGoodsOrdersChanged({ orderId, status: GoodsOrderStatus.completed });
           },
           error: (e) => showToast(e.msg ?? '', 'center'),
         });
