@@ -17,6 +17,7 @@ vi.mock('../utils/imageCache/useCachedImage', () => ({
     picture.asked.push(url);
     return picture.state;
   },
+  pictureShown: () => undefined,
 }));
 
 beforeEach(() => {
