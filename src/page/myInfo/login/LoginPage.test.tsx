@@ -56,6 +56,7 @@ describe('the login check', () => {
     ['no phone at all', '手机号请填写完整', { code: '246810' }],
     ['an empty password', '请填写密码', { phone: '13800000001', isPassword: true, code: '' }],
     ['no password', '请填写密码', { phone: '13800000001', isPassword: true }],
+    ['a password of blanks (it would go out trimmed, empty)', '请填写密码', { phone: '13800000001', isPassword: true, code: ' \t ' }],
     ['a 5-character code', '请填写正确的验证码', { phone: '13800000001', code: '24681' }],
     ['a 7-character code', '请填写正确的验证码', { phone: '13800000001', code: '2468101' }],
   ])('%s: "%s" at the bottom, nothing sent', async (_name, message, fill) => {

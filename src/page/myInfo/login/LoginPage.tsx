@@ -128,7 +128,8 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
       showToast('手机号请填写完整');
       return Promise.resolve();
     }
-    if (this.isPassword && (this.code === undefined || this.code === '')) {
+    // the request layer trims what it sends: a password of blanks would go out empty
+    if (this.isPassword && (this.code === undefined || this.code.trim() === '')) {
       showToast('请填写密码');
       return Promise.resolve();
     }
