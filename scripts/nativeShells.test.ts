@@ -153,6 +153,14 @@ describe('light only, Chinese, and the oldest web view', () => {
     expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
   });
 
+  test('plain HTTP to a development backend is allowed in debug builds only', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toMatch(/usesCleartextTraffic/);
+    expect(read('android/app/src/debug/AndroidManifest.xml')).toMatch(/android:usesCleartextTraffic="true"/);
+    expect(read('ios/App/App/Info.plist')).not.toMatch(/NSAppTransportSecurity/);
+    const script = /shellScript = "((?:[^"\\]|\\.)*)";/.exec(read(PBXPROJ))?.[1] ?? '';
+    expect(script).toMatch(/^[^]*if \[ \\"\$CONFIGURATION\\" = \\"Debug\\" \]; then[^]*NSAllowsArbitraryLoads bool true[^]*fi/);
+  });
+
   test('the iOS bundle declares zh-Hans', () => {
     const plist = read('ios/App/App/Info.plist');
     expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>zh-Hans<\/string>/);
