@@ -6,11 +6,20 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   server: {
     androidScheme: 'https',
+    // shown in place of the app when the system web view is too old for it (see below) or the
+    // app's own page cannot be loaded
+    errorPath: 'start-error.html',
   },
   android: {
     allowMixedContent: false,
+    // the oldest Android System WebView (Chrome) major the app is built for: vite.config.ts's
+    // build target "chrome100"; an older one gets the page above instead of a white screen
+    minWebViewVersion: 100,
   },
   plugins: {
+    // the app is light only: dark status-bar icons on its white bars, also when the phone is in
+    // dark mode ("LIGHT" is the style for a light background)
+    SystemBars: { style: 'LIGHT' },
     Keyboard: {
       resize: 'native',
     },

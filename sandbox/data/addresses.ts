@@ -28,7 +28,7 @@ export function seedAddresses(db: SandboxDb): void {
   table.length = 0;
   table.push(
     {
-      id: db.nextId('address'),
+      id: db.nextId('address', table.map((a) => a.id)),
       users_id: user.id,
       province: '浙江省',
       city: '杭州市',
@@ -38,7 +38,7 @@ export function seedAddresses(db: SandboxDb): void {
       phone: '13800000001',
     },
     {
-      id: db.nextId('address'),
+      id: db.nextId('address', table.map((a) => a.id)),
       users_id: user.id,
       province: '四川省',
       city: '成都市',

@@ -1,4 +1,5 @@
-import type { SandboxDb } from './db.ts';
+import { rowsOf, type SandboxDb } from './db.ts';
+import { WAREHOUSE_TABLE, type WarehouseTables } from './warehouse.ts';
 import { catalogue, offerById, type SandboxOffer } from './catalogue.ts';
 
 /**
@@ -89,7 +90,10 @@ export function moneyTimes(price: string, count: number): string {
  * Take `adoptOrderTable` before calling it, so the seeded orders have their ids first.
  */
 export function newAdoptOrder(db: SandboxDb, userId: number, offer: SandboxOffer, count: number, now = new Date()): SandboxAdoptOrder {
-  const id = db.nextId('adoptOrder', 5000);
+  // the garden's adoptions name their orders too: a new order takes none of those numbers
+  const garden = db.tables[WAREHOUSE_TABLE] as WarehouseTables | undefined;
+  const taken = [...rowsOf<SandboxAdoptOrder>(db, ADOPT_ORDER_TABLE).map((o) => o.id), ...(garden?.adoptions ?? []).map((a) => a.order_id)];
+  const id = db.nextId('adoptOrder', taken, 5000);
   const days = Number.parseInt(offer.production_days, 10);
   const due = new Date(now.getTime() + (Number.isFinite(days) ? days : 0) * 86_400_000);
   return {

@@ -54,9 +54,15 @@ export class SandboxDb {
     for (const seed of this.seeders) seed(this);
   }
 
-  /** The next id of a sequence, starting above `floor`. */
-  nextId(sequence: string, floor = 1000): number {
-    const next = (this.nextIds.get(sequence) ?? floor) + 1;
+  /**
+   * The next id of a sequence: above `floor`, above every id it gave before, and above every id
+   * in `taken` (the ids already in the collection the new record joins, seeded ones included),
+   * so a new record never shares an id with one that is already there.
+   */
+  nextId(sequence: string, taken: Iterable<number>, floor = 1000): number {
+    let last = this.nextIds.get(sequence) ?? floor;
+    for (const id of taken) if (Number.isFinite(id) && id > last) last = id;
+    const next = Math.floor(last) + 1;
     this.nextIds.set(sequence, next);
     return next;
   }
@@ -85,6 +91,12 @@ export class SandboxDb {
     this.tokens.set(token, user.id);
     return token;
   }
+}
+
+/** The rows of a table that is a list, as far as it exists yet (nothing is seeded by asking). */
+export function rowsOf<T>(db: SandboxDb, name: string): T[] {
+  const rows = db.tables[name];
+  return Array.isArray(rows) ? (rows as T[]) : [];
 }
 
 function seedUsers(): SandboxUser[] {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { SandboxDb } from './db.ts';
+import { rowsOf, type SandboxDb } from './db.ts';
 import { catalogue, goodsById, type SandboxGoods } from './catalogue.ts';
 import { moneyTimes, sandboxDateTime } from './adoptOrders.ts';
 import { addressTable } from './addresses.ts';
@@ -87,7 +87,7 @@ export function newPreorder(db: SandboxDb, preorder: SandboxPreorder): string {
 
 /** A new unpaid order; the caller checks the stock and the address and adds it. */
 export function newGoodsOrder(db: SandboxDb, userId: number, goods: SandboxGoods, count: number, addressId: number, address: OrderAddressCopy, now = new Date()): SandboxGoodsOrder {
-  const id = db.nextId('goodsOrder', 7000);
+  const id = db.nextId('goodsOrder', rowsOf<SandboxGoodsOrder>(db, GOODS_ORDER_TABLE).map((o) => o.id), 7000);
   return {
     id,
     order_num: `SP${now.getFullYear()}${String(id).padStart(8, '0')}`,

@@ -108,7 +108,7 @@ export function seedPosts(db: SandboxDb): void {
   // oldest first, so the newest post has the highest id
   for (let i = SEEDED_POSTS - 1; i >= 0; i--) {
     const farm = i % 3 === 2 ? 2 : 1;
-    const id = db.nextId('post');
+    const id = db.nextId('post', tables.posts.map((p) => p.id));
     tables.posts.push({
       id,
       farm_id: farm,
@@ -127,7 +127,7 @@ export function seedPosts(db: SandboxDb): void {
   const newest = [...tables.posts].reverse().slice(0, 3);
   for (const [n, post] of newest.entries()) {
     const first: SandboxComment = {
-      id: db.nextId('comment'),
+      id: db.nextId('comment', tables.comments.map((c) => c.id)),
       post_id: post.id,
       fk_author_id: COMMENTERS[0]!.id,
       nick: COMMENTERS[0]!.nick,
@@ -142,7 +142,7 @@ export function seedPosts(db: SandboxDb): void {
     tables.comments.push(first);
     if (n < 2) {
       tables.comments.push({
-        id: db.nextId('comment'),
+        id: db.nextId('comment', tables.comments.map((c) => c.id)),
         post_id: post.id,
         fk_author_id: post.fk_users_id,
         nick: post.nick,

@@ -140,7 +140,7 @@ export function seedWarehouse(db: SandboxDb): void {
     animal({ order_id: 5103, goods_id: 203, farm_id: 2, name: '小湖羊', images: ['sheep_sprite'], production_date: timeFromNow(200 * DAY), adopt_num: '1' }),
   );
   const tomato: SandboxEntrepot = {
-    id: db.nextId('entrepot'),
+    id: db.nextId('entrepot', tables.entrepots.map((e) => e.id)),
     users_id: user.id,
     order_id: 5001,
     goods_id: 101,
@@ -158,7 +158,7 @@ export function seedWarehouse(db: SandboxDb): void {
     ],
   };
   const apple: SandboxEntrepot = {
-    id: db.nextId('entrepot'),
+    id: db.nextId('entrepot', tables.entrepots.map((e) => e.id)),
     users_id: user.id,
     order_id: 5003,
     goods_id: 103,
@@ -174,7 +174,7 @@ export function seedWarehouse(db: SandboxDb): void {
   };
   tables.entrepots.push(tomato, apple);
   tables.shipments.push({
-    id: db.nextId('shipment'),
+    id: db.nextId('shipment', tables.shipments.map((s) => s.id)),
     entrepot_id: tomato.id,
     users_id: user.id,
     number: '3',

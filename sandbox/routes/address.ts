@@ -47,7 +47,7 @@ export function addressRoutes(router: SandboxRouter): void {
     if (typeof user === 'string') return fail(user);
     const values = addressValues(ctx.fields);
     if (typeof values === 'string') return fail(values);
-    const address: SandboxAddress = { id: ctx.db.nextId('address'), users_id: user.id, ...values };
+    const address: SandboxAddress = { id: ctx.db.nextId('address', addressTable(ctx.db).map((a) => a.id)), users_id: user.id, ...values };
     addressTable(ctx.db).push(address);
     return ok(addressJson(address), '添加成功');
   });

@@ -98,7 +98,7 @@ export function editorRoutes(router: SandboxRouter): void {
     const traits = traitsOf(f.trait_id);
     if (!traits) return fail('请选择特点');
     const goods: SandboxGoods = {
-      id: ctx.db.nextId('goods', 400),
+      id: ctx.db.nextId('goods', mallGoods(ctx.db).map((g) => g.id), 400),
       category: category(f.type_id),
       goods_name: name,
       goods_title: title,
@@ -148,7 +148,7 @@ export function editorRoutes(router: SandboxRouter): void {
     const traits = traitsOf(f.trait_id);
     if (!traits) return fail('请选择特点');
     const offer: SandboxOffer = {
-      id: ctx.db.nextId('offer', 600),
+      id: ctx.db.nextId('offer', catalogue(ctx.db).offers.map((o) => o.id), 600),
       category: category(f.type_id),
       goods_name: name,
       goods_title: title,

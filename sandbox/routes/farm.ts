@@ -127,7 +127,7 @@ export function farmRoutes(router: SandboxRouter): void {
       if (!parent) return fail('回复的评论不存在');
     }
     const comment: SandboxComment = {
-      id: ctx.db.nextId('comment'),
+      id: ctx.db.nextId('comment', postTables(ctx.db).comments.map((c) => c.id)),
       post_id: post.id,
       fk_author_id: user.id,
       nick: user.nick ?? user.name,
@@ -164,7 +164,7 @@ export function farmRoutes(router: SandboxRouter): void {
     const images = pictureList(ctx.fields.images);
     if (!images) return fail('图片格式错误');
     const post: SandboxPost = {
-      id: ctx.db.nextId('post'),
+      id: ctx.db.nextId('post', postTables(ctx.db).posts.map((p) => p.id)),
       farm_id: user.data_id,
       fk_users_id: user.id,
       nick: user.nick ?? user.name,

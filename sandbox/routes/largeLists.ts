@@ -1,5 +1,5 @@
 import type { SandboxDb } from '../data/db.ts';
-import type { SandboxGoods } from '../data/catalogue.ts';
+import { catalogue, type SandboxGoods } from '../data/catalogue.ts';
 import { postTables, sandboxTime } from '../data/posts.ts';
 import type { SandboxControlRouter } from '../index.ts';
 import type { SandboxRouter } from './index.ts';
@@ -44,7 +44,7 @@ export function fillFeed(db: SandboxDb, count: number): number {
   for (let n = posts.length; n < count; n++) {
     const farm = n % 3 === 2 ? 2 : 1;
     posts.push({
-      id: db.nextId('post'),
+      id: db.nextId('post', posts.map((p) => p.id)),
       farm_id: farm,
       fk_users_id: farm === 1 ? 2 : 0,
       nick: farm === 1 ? '青禾农场主' : '云岭果园',
@@ -69,7 +69,8 @@ export function fillMall(db: SandboxDb, count: number): number {
     // some titles run to two lines, so the cards differ in height
     const title = n % 4 === 0 ? `农场直供 ${labelAt(n)} 精选装 第${n + 1}号 家庭分享装 产地直发` : `${labelAt(n)} 第${n + 1}号`;
     shop.push({
-      id: 10_000 + n,
+      // numbered from 10,000, above everything seeded or created before
+      id: db.nextId('goods', [...catalogue(db).goods, ...shop].map((g) => g.id), 9_999),
       category: n % 2 === 0 ? 1 : 2,
       goods_name: title,
       goods_title: title,

@@ -99,7 +99,7 @@ function entrepotFor(db: SandboxDb, user: SandboxUser, source: { order_id: numbe
   if (!offer) return undefined;
   const adoption = tables.adoptions.find((a) => a.users_id === user.id && a.order_id === source.order_id);
   const made: SandboxEntrepot = {
-    id: db.nextId('entrepot'),
+    id: db.nextId('entrepot', tables.entrepots.map((e) => e.id)),
     users_id: user.id,
     order_id: source.order_id,
     goods_id: source.goods_id,
@@ -218,7 +218,7 @@ export function warehouseRoutes(router: SandboxRouter): void {
     const created_at = timeFromNow(0);
     entry.operations.unshift({ number: quantityText(number), created_at, type: 1 });
     warehouseTables(ctx.db).shipments.push({
-      id: ctx.db.nextId('shipment'),
+      id: ctx.db.nextId('shipment', warehouseTables(ctx.db).shipments.map((s) => s.id)),
       entrepot_id: entry.id,
       users_id: user.id,
       number: quantityText(number),

@@ -1,5 +1,6 @@
 import { entityConverter, JsonConvert, type JsonMap } from '../generated/json/base/json_convert_content';
 import { loginEntityFromJson, loginEntityToJson } from '../generated/json/login_entity_helper';
+import { namesUser } from '../utils/loggedInUser';
 
 /** The data of the login reply; the login page stores every field in the preferences. */
 export class LoginEntity extends JsonConvert {
@@ -9,6 +10,15 @@ export class LoginEntity extends JsonConvert {
   /** A new entity filled from a field map; a value that cannot be read throws `JsonReadError`. */
   static fromJson(json: JsonMap): LoginEntity {
     return new LoginEntity().fromJson(json);
+  }
+
+  /**
+   * Whether the reply is a whole login: a user id, a phone and a token. A reply that lacks one
+   * of them is malformed; storing it would leave the phone half logged in (requests with a
+   * token but no user id, or a user the screens do not see as logged in).
+   */
+  isWholeLogin(): boolean {
+    return namesUser(this.id, this.phone) && typeof this.token === 'string' && this.token.trim() !== '';
   }
 
   /** "id": the user's id (preference "id"). */

@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativePlatform } from './platform';
+import { namesUser } from '../loggedInUser';
 
 /**
  * The phone's key-value store as the preferences need it: everything loaded at once,
@@ -47,13 +48,39 @@ class CapacitorPreferencesBackend implements PreferencesBackend {
     }
     if (isNativePlatform()) {
       await SecureStorage.setKeyPrefix(SECURE_PREFIX);
+      // The secure store and the preferences can part: the Keychain keeps its items when the
+      // app is deleted and UserDefaults do not, so after a reinstall the previous user's token
+      // would be sent beside empty preferences. A token without a user is dropped here.
+      const user = namesUser(values.get('id'), values.get('phone'));
       for (const key of SECURE_KEYS) {
-        const raw = await SecureStorage.getItem(key);
+        let raw: string | null;
+        try {
+          raw = await SecureStorage.getItem(key);
+        } catch (e) {
+          // an item that no longer opens (its key is gone) is as good as none
+          console.error(`preferences: the secure "${key}" could not be read; dropped`, e);
+          raw = null;
+          await this.dropSecure(key);
+        }
+        if (raw === null) continue;
+        if (!user) {
+          console.warn(`preferences: a stored "${key}" without a logged-in user; dropped`);
+          await this.dropSecure(key);
+          continue;
+        }
         const value = decode(raw);
         if (value !== undefined) values.set(key, value);
       }
     }
     return values;
+  }
+
+  private async dropSecure(key: string): Promise<void> {
+    try {
+      await SecureStorage.removeItem(key);
+    } catch (e) {
+      console.error(`preferences: the secure "${key}" could not be removed`, e);
+    }
   }
 
   async set(key: string, value: string | number): Promise<void> {
@@ -76,7 +103,12 @@ class CapacitorPreferencesBackend implements PreferencesBackend {
   }
 }
 
-let backend: PreferencesBackend = new CapacitorPreferencesBackend();
+/** The store of the platform the app runs on (tests that swap the backend reach it here). */
+export function platformPreferences(): PreferencesBackend {
+  return new CapacitorPreferencesBackend();
+}
+
+let backend: PreferencesBackend = platformPreferences();
 
 export function preferencesBackend(): PreferencesBackend {
   return backend;

@@ -56,6 +56,7 @@ describe('the login check', () => {
     ['no phone at all', '手机号请填写完整', { code: '246810' }],
     ['an empty password', '请填写密码', { phone: '13800000001', isPassword: true, code: '' }],
     ['no password', '请填写密码', { phone: '13800000001', isPassword: true }],
+    ['a password of blanks (it would go out trimmed, empty)', '请填写密码', { phone: '13800000001', isPassword: true, code: ' \t ' }],
     ['a 5-character code', '请填写正确的验证码', { phone: '13800000001', code: '24681' }],
     ['a 7-character code', '请填写正确的验证码', { phone: '13800000001', code: '2468101' }],
   ])('%s: "%s" at the bottom, nothing sent', async (_name, message, fill) => {
@@ -226,12 +227,17 @@ describe('a login reply', () => {
     ['no data', undefined],
     ['no token', { ...reply, token: undefined }],
     ['an empty token', { ...reply, token: '' }],
+    ['no phone', { ...reply, phone: undefined }],
+    ['a blank phone', { ...reply, phone: '  ' }],
+    ['no user id', { ...reply, id: undefined }],
+    ['a user id of 0', { ...reply, id: 0 }],
   ])('status 0 with %s is a failed login: "未知错误" centred, nothing stored, no event', async (_name, data) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state, events } = await logIn(data);
     expect(lastToast()).toEqual({ message: '未知错误', position: 'center' });
     expect(EasyLoading.toast).toMatchObject({ message: '未知错误' });
-    expect(prefs.values.has('token')).toBe(false);
+    // nothing of the reply is stored: the preferences are as they were
+    expect(Object.fromEntries(prefs.values)).toEqual({ nick: '旧昵称', dataId: '7' });
     expect(SpUtil.getString('nick')).toBe('旧昵称');
     expect(events).toEqual([]);
     expect(navigator.pop).not.toHaveBeenCalled();

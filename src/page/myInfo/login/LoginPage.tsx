@@ -27,8 +27,12 @@ function plainText(value: number | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
 
-/** Writes the logged-in user's twelve preferences from the login reply, in their fixed order. */
-export function storeLoginPreferences(entity: LoginEntity): void {
+/**
+ * Writes the logged-in user's twelve preferences from the login reply, in their fixed order.
+ * A reply that is not a whole login stores nothing (false).
+ */
+export function storeLoginPreferences(entity: LoginEntity): boolean {
+  if (!entity.isWholeLogin()) return false;
   void SpUtil.putInt('id', entity.id);
   void SpUtil.putString('name', entity.name);
   void SpUtil.putString('nick', entity.nick);
@@ -41,6 +45,7 @@ export function storeLoginPreferences(entity: LoginEntity): void {
   void SpUtil.putString('type', plainText(entity.type));
   void SpUtil.putString('price', entity.price);
   void SpUtil.putString('dataId', plainText(entity.dataId));
+  return true;
 }
 
 export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
@@ -128,7 +133,8 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
       showToast('手机号请填写完整');
       return Promise.resolve();
     }
-    if (this.isPassword && (this.code === undefined || this.code === '')) {
+    // the request layer trims what it sends: a password of blanks would go out empty
+    if (this.isPassword && (this.code === undefined || this.code.trim() === '')) {
       showToast('请填写密码');
       return Promise.resolve();
     }
@@ -168,12 +174,12 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   private loggedIn(entity: LoginEntity | undefined): void {
     // the user left the page before the reply came: the login is dropped
     if (!this.mounted) return;
-    if (!(entity instanceof LoginEntity) || entity.token === undefined || entity.token === '') {
-      console.error('login: the reply carries no user or no token');
+    // a reply without the user's id, phone or token is malformed: nothing of it is stored
+    if (!(entity instanceof LoginEntity) || !storeLoginPreferences(entity)) {
+      console.error('login: the reply carries no whole login (user id, phone and token)');
       showToast('未知错误', 'center');
       return;
     }
-    storeLoginPreferences(entity);
     this.cancelCountdownTimer();
     EventBusUtil.getInstance().fire(new EventMessage(EventType.userChanged));
     this.navigator.pop();

@@ -46,6 +46,7 @@ describe('the set-password check', () => {
     ['a 5-character code, before either password is looked at', '验证码请填写完整', '13800000001', { code: '24681' }],
     ['a password of five characters', '密码不能少于6位,请从新输入密码', '13800000001', { code: '246810', password: '12345', confirmation: '12345' }],
     ['five characters and a blank (sent trimmed)', '密码不能少于6位,请从新输入密码', '13800000001', { code: '246810', password: '12345 ', confirmation: '12345 ' }],
+    ['three emoji (six UTF-16 units, three characters)', '密码不能少于6位,请从新输入密码', '13800000001', { code: '246810', password: '😀😀😀', confirmation: '😀😀😀' }],
     ['a confirmation that differs in its last character', '两次密码输入不一致,请从新输入', '13800000001', { code: '246810', password: '123456', confirmation: '123457' }],
     ['no confirmation', '两次密码输入不一致,请从新输入', '13800000001', { code: '246810', password: '123456' }],
   ])('%s: "%s" at the bottom, nothing sent', async (_name, message, argument, fill) => {
@@ -53,6 +54,15 @@ describe('the set-password check', () => {
     await state._checkData();
     expect(toasts).toEqual([{ message, position: 'bottom' }]);
     expect(fake.requests.sent).toEqual([]);
+    state.close();
+  });
+
+  test('six emoji are six characters: the form goes out', async () => {
+    const state = setPasswordState('13800000001', { code: '246810', password: '😀😀😀😀😀😀', confirmation: '😀😀😀😀😀😀' });
+    void state._checkData();
+    expect(toasts).toEqual([]);
+    expect(fake.requests.last()).toMatchObject({ path: 'setPassword', data: { password: '😀😀😀😀😀😀' } });
+    await fake.requests.last().succeed();
     state.close();
   });
 

@@ -71,8 +71,9 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
     let problem: string | undefined;
     if (this.phone.length !== 11) problem = '手机号请填写完整';
     else if (this.code?.length !== 6) problem = '验证码请填写完整';
-    // the request layer trims what it sends: blanks around the password do not count
-    else if (this.password === undefined || this.password.trim().length < 6) problem = '密码不能少于6位,请从新输入密码';
+    // the request layer trims what it sends: blanks around the password do not count; an emoji
+    // is one character, not the two UTF-16 units it takes
+    else if (this.password === undefined || [...this.password.trim()].length < 6) problem = '密码不能少于6位,请从新输入密码';
     else if (this.password !== this.confirmation) problem = '两次密码输入不一致,请从新输入';
     if (problem !== undefined) {
       showToast(problem);
