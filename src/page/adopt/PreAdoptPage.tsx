@@ -1,6 +1,7 @@
 import { AppBar } from '../../widget/AppBar';
 import { PNetworkImage } from '../../widget/PNetworkImage';
 import { Error1Widget } from '../../widget/Error1Widget';
+import { HeldInputs } from '../../widget/HeldInputs';
 import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
@@ -118,7 +119,9 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
   async submitData(): Promise<void> {
     const totalCents = this.totalCents;
     if (this.submitting || this.argumentError || totalCents === undefined) return;
-    this.submitting = true;
+    // the quantity the order sends takes no change until it has answered
+    this.setState(() => (this.submitting = true));
+    const releaseQuantity = this.quantity.hold();
     const goodsNumber = this.num;
     // back waits for the reply: the order is placed either way, and its cashier must still open
     const releaseBack = holdBack(this.navigator);
@@ -135,9 +138,11 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
         error: (e) => showToast(e.msg ?? '未知错误'),
       });
     } finally {
-      this.submitting = false;
+      releaseQuantity();
       releaseBack();
       EasyLoading.dismiss();
+      this.submitting = false;
+      if (this.mounted) this.setState();
     }
   }
 }
@@ -158,6 +163,7 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
       ) : (
         <>
           <div className="page-body pre-adopt-body" onClick={blur}>
+            <HeldInputs held={state.submitting}>
             <div className="pre-adopt-card">
               <div className="pre-adopt-goods">
                 <PNetworkImage url={state.image} fit="fill" width={90} height={90} radius={5} />
@@ -185,6 +191,7 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
               <span style={Fonts.font13_1}>可邮寄到家（部分/全部）</span>
               <span style={Fonts.font13_1}>可商城寄卖（部分/全部）</span>
             </div>
+            </HeldInputs>
           </div>
           <div className="pre-adopt-bar">
             <span className="pre-adopt-sum">

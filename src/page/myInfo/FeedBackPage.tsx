@@ -8,6 +8,7 @@ import { SpUtil } from '../../utils/SpUtil';
 import { hideKeyboard } from '../../utils/platform/keyboard';
 import { failureText, showOwnOverlay } from './overlay';
 import { focusFieldInBox } from './fieldBox';
+import { HeldInputs } from '../../widget/HeldInputs';
 import { GrowingTextArea } from '../../widget/GrowingTextArea';
 import './common.css';
 import './FeedBackPage.css';
@@ -28,7 +29,7 @@ export class _FeedBackPageState extends State {
   async _sendData(): Promise<void> {
     if (this.sending) return;
     hideKeyboard();
-    this.sending = true;
+    this.setState(() => (this.sending = true));
     const dismiss = showOwnOverlay({ toast: '请稍后' });
     const sent = this.text;
     try {
@@ -69,6 +70,7 @@ export function FeedBackPage() {
         }
       />
       <div className="page-body">
+        <HeldInputs held={state.sending}>
         <div className="my-feedback-box" onClick={focusFieldInBox}>
           <GrowingTextArea
             className="bare-field my-textarea"
@@ -80,6 +82,7 @@ export function FeedBackPage() {
             onChange={(e) => state.setText(e.target.value)}
           />
         </div>
+        </HeldInputs>
       </div>
     </div>
   );

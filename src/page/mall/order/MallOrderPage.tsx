@@ -2,6 +2,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { ImageLoaderWidget } from '../../../widget/ImageLoaderWidget';
 import { QuantityInput, QuantityStepper, keepFocus } from '../../../widget/QuantityStepper';
 import { tapProps } from '../../../widget/tappable';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
@@ -89,8 +90,12 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     this.setState(() => this.quantity.take(value));
   }
 
-  /** The address picker; going back without a choice keeps the address. */
+  /**
+   * The address picker; going back without a choice keeps the address. Not while the order is on
+   * its way: it goes with the address it was sent with.
+   */
   async _pickAddress(): Promise<void> {
+    if (this._busy) return;
     const picked = await this.navigator.pushNamed('/myAddress');
     if (picked === undefined || picked === null || !this.mounted) return;
     try {
@@ -132,7 +137,9 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
    * meanwhile (the address list) stays; the cashier takes this page's place beneath it.
    */
   async submitData(): Promise<void> {
-    this._busy = true;
+    // what the order sends takes no change until it has answered
+    this.setState(() => (this._busy = true));
+    const releaseQuantity = this.quantity.hold();
     EasyLoading.show({ status: '加载中...' });
     const total = this.totalCents as number;
     const quantity = this.num;
@@ -148,6 +155,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
       error: (e) => showToast(e.msg ?? ''),
     });
     releaseBack();
+    releaseQuantity();
     EasyLoading.dismiss();
     this._busy = false;
     if (this.mounted) this.setState();
@@ -166,7 +174,13 @@ export function MallOrderPage(props: MallOrderPageProps) {
           if (!(e.target as Element).closest('input')) hideKeyboard();
         }}
       >
-        <div className="mall-order-card mall-order-address" role="button" {...tapProps(() => void state._pickAddress())}>
+        <HeldInputs held={state.busy}>
+        <div
+          className="mall-order-card mall-order-address"
+          role="button"
+          aria-disabled={state.busy || undefined}
+          {...tapProps(() => void state._pickAddress())}
+        >
           <div style={Fonts.font13_1}>{address ? [address.province, address.city, address.area].map((t) => t ?? '').join(' ') : ''}</div>
           <div className="mall-order-address-line">
             <span style={Fonts.font16_1}>{address ? (address.address ?? '') : '请选择收货地址'}</span>
@@ -201,6 +215,7 @@ export function MallOrderPage(props: MallOrderPageProps) {
             <div>可商城寄卖（部分/全部）</div>
           </div>
         </div>
+        </HeldInputs>
       </div>
       <div className="mall-order-bar">
         <span style={Fonts.font14_3}>{`共计${state.num}份, `}</span>

@@ -1,5 +1,6 @@
 import { AppBar } from '../../../widget/AppBar';
 import { tapProps } from '../../../widget/tappable';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
@@ -40,8 +41,12 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
     super.dispose();
   }
 
-  /** The address list as a picker; going back from it keeps the current address. */
+  /**
+   * The address list as a picker; going back from it keeps the current address. Not while the
+   * shipment is on its way: it goes to the address it was sent with.
+   */
   async _pickAddress(): Promise<void> {
+    if (this.submitting) return;
     const picked = await this.navigator.pushNamed('/myAddress');
     if (picked === undefined || picked === null || !this.mounted) return;
     try {
@@ -104,7 +109,8 @@ export function WarehouseSendPage(props: WarehouseSendPageProps) {
         </div>
       ) : (
         <div className="page-body ware-form">
-          <div className="ware-card ware-address" aria-label="收货地址" {...tapProps(() => void state._pickAddress())}>
+          <HeldInputs held={state.submitting}>
+          <div className="ware-card ware-address" aria-label="收货地址" aria-disabled={state.submitting || undefined} {...tapProps(() => void state._pickAddress())}>
             <div style={Fonts.font13_1}>{a ? `${a.province ?? ''} ${a.city ?? ''} ${a.area ?? ''}` : ''}</div>
             <div className="ware-address-line">
               <span style={Fonts.font16_1}>{a ? (a.address ?? '') : '请选择收货地址'}</span>
@@ -133,6 +139,7 @@ export function WarehouseSendPage(props: WarehouseSendPageProps) {
             </label>
           </div>
           <WareFormEnd state={state} onSubmit={() => void state._checkData(hideKeyboard)} />
+          </HeldInputs>
         </div>
       )}
     </div>
