@@ -164,33 +164,33 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
         <>
           <div className="page-body pre-adopt-body" onClick={blur}>
             <HeldInputs held={state.submitting}>
-            <div className="pre-adopt-card">
-              <div className="pre-adopt-goods">
-                <PNetworkImage url={state.image} fit="fill" width={90} height={90} radius={5} />
-                <div className="pre-adopt-goods-text">
-                  <div className="pre-adopt-title" style={Fonts.font13_1}>
-                    {state.title}
+              <div className="pre-adopt-card">
+                <div className="pre-adopt-goods">
+                  <PNetworkImage url={state.image} fit="fill" width={90} height={90} radius={5} />
+                  <div className="pre-adopt-goods-text">
+                    <div className="pre-adopt-title" style={Fonts.font13_1}>
+                      {state.title}
+                    </div>
+                    <div style={Fonts.font16_4} data-testid="pre-adopt-price">{`¥${state.priceText}`}</div>
                   </div>
-                  <div style={Fonts.font16_4} data-testid="pre-adopt-price">{`¥${state.priceText}`}</div>
+                </div>
+                <div className="pre-adopt-quantity">
+                  <span style={Fonts.font13_1}>选择数量</span>
+                  <QuantityStepper input={state.quantity} changed={() => state.setState()} />
                 </div>
               </div>
-              <div className="pre-adopt-quantity">
-                <span style={Fonts.font13_1}>选择数量</span>
-                <QuantityStepper input={state.quantity} changed={() => state.setState()} />
+              <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
+                <span style={Fonts.font15_1}>认养收获</span>
+                <span style={Fonts.font13_1}>{`生长周期：${daysFigure(model?.productionDays)}`}</span>
+                <span style={Fonts.font13_1}>{`仓库寄存：${daysFigure(model?.registerDays)} `}</span>
+                <span style={Fonts.font13_1}>{`预计产量：${figure(model?.estimatedOutput)}`}</span>
               </div>
-            </div>
-            <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
-              <span style={Fonts.font15_1}>认养收获</span>
-              <span style={Fonts.font13_1}>{`生长周期：${daysFigure(model?.productionDays)}`}</span>
-              <span style={Fonts.font13_1}>{`仓库寄存：${daysFigure(model?.registerDays)} `}</span>
-              <span style={Fonts.font13_1}>{`预计产量：${figure(model?.estimatedOutput)}`}</span>
-            </div>
-            <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
-              <span style={Fonts.font15_1}>认养备注</span>
-              <span style={Fonts.font13_1}>认养所得的全部收成，农场代为加工、打包、储存</span>
-              <span style={Fonts.font13_1}>可邮寄到家（部分/全部）</span>
-              <span style={Fonts.font13_1}>可商城寄卖（部分/全部）</span>
-            </div>
+              <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
+                <span style={Fonts.font15_1}>认养备注</span>
+                <span style={Fonts.font13_1}>认养所得的全部收成，农场代为加工、打包、储存</span>
+                <span style={Fonts.font13_1}>可邮寄到家（部分/全部）</span>
+                <span style={Fonts.font13_1}>可商城寄卖（部分/全部）</span>
+              </div>
             </HeldInputs>
           </div>
           <div className="pre-adopt-bar">

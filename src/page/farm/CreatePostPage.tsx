@@ -135,29 +135,29 @@ export function CreatePostPage() {
       />
       <div className="page-body">
         <HeldInputs held={state.sending}>
-        <div className="create-post-box" onClick={focusFieldInBox}>
-          <GrowingTextArea
-            className="bare-field create-post-field"
-            placeholder="说说你的认养，来吧展示......"
-            aria-label="描述"
-            minLines={1}
-            maxLines={10}
-            value={state.description}
-            onChange={(e) => state.setDescription(e.target.value)}
-          />
-        </div>
-        <div className="create-post-pictures">
-          {state.images.map((tile) => (
-            <div key={tile.tag} className="create-post-tile">
-              <UploadImageTile widget={tile} />
-            </div>
-          ))}
-          {state.images.length < MAX_PICTURES ? (
-            <button type="button" className="create-post-add" aria-label="添加图片" style={{ width: side, height: side }} onClick={() => void state._modelBottomSheet()}>
-              <img src={ImageHelper.wrapAssets('tianjiatupian.png')} alt="" draggable={false} />
-            </button>
-          ) : null}
-        </div>
+          <div className="create-post-box" onClick={focusFieldInBox}>
+            <GrowingTextArea
+              className="bare-field create-post-field"
+              placeholder="说说你的认养，来吧展示......"
+              aria-label="描述"
+              minLines={1}
+              maxLines={10}
+              value={state.description}
+              onChange={(e) => state.setDescription(e.target.value)}
+            />
+          </div>
+          <div className="create-post-pictures">
+            {state.images.map((tile) => (
+              <div key={tile.tag} className="create-post-tile">
+                <UploadImageTile widget={tile} />
+              </div>
+            ))}
+            {state.images.length < MAX_PICTURES ? (
+              <button type="button" className="create-post-add" aria-label="添加图片" style={{ width: side, height: side }} onClick={() => void state._modelBottomSheet()}>
+                <img src={ImageHelper.wrapAssets('tianjiatupian.png')} alt="" draggable={false} />
+              </button>
+            ) : null}
+          </div>
         </HeldInputs>
       </div>
     </div>

@@ -71,17 +71,17 @@ export function FeedBackPage() {
       />
       <div className="page-body">
         <HeldInputs held={state.sending}>
-        <div className="my-feedback-box" onClick={focusFieldInBox}>
-          <GrowingTextArea
-            className="bare-field my-textarea"
-            placeholder="请输入您的意见..."
-            aria-label="意见"
-            minLines={1}
-            maxLines={10}
-            value={state.text}
-            onChange={(e) => state.setText(e.target.value)}
-          />
-        </div>
+          <div className="my-feedback-box" onClick={focusFieldInBox}>
+            <GrowingTextArea
+              className="bare-field my-textarea"
+              placeholder="请输入您的意见..."
+              aria-label="意见"
+              minLines={1}
+              maxLines={10}
+              value={state.text}
+              onChange={(e) => state.setText(e.target.value)}
+            />
+          </div>
         </HeldInputs>
       </div>
     </div>

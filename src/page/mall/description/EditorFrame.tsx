@@ -20,15 +20,15 @@ export function EditorFrame({ state, title, onTitle, description, children, subm
       <AppBar flat title={<span style={Fonts.font16_1}>{title}</span>} />
       <div className="page-body editor-list" ref={(el) => void (editor.scrollElement = el)}>
         <HeldInputs held={state.sending}>
-        <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
-        <div className="editor-card">
-          <DescriptionThumbnails editor={editor} />
-          <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={onTitle} />
-          <div className="editor-divider" />
-          {description}
-        </div>
-        <div className="editor-details">{children}</div>
-        <DescriptionBlocks editor={editor} />
+          <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
+          <div className="editor-card">
+            <DescriptionThumbnails editor={editor} />
+            <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={onTitle} />
+            <div className="editor-divider" />
+            {description}
+          </div>
+          <div className="editor-details">{children}</div>
+          <DescriptionBlocks editor={editor} />
         </HeldInputs>
       </div>
       <HeldInputs held={state.sending}>

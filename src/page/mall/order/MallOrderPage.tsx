@@ -175,46 +175,46 @@ export function MallOrderPage(props: MallOrderPageProps) {
         }}
       >
         <HeldInputs held={state.busy}>
-        <div
-          className="mall-order-card mall-order-address"
-          role="button"
-          aria-disabled={state.busy || undefined}
-          {...tapProps(() => void state._pickAddress())}
-        >
-          <div style={Fonts.font13_1}>{address ? [address.province, address.city, address.area].map((t) => t ?? '').join(' ') : ''}</div>
-          <div className="mall-order-address-line">
-            <span style={Fonts.font16_1}>{address ? (address.address ?? '') : '请选择收货地址'}</span>
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M9 6l6 6-6 6" stroke="#999" strokeWidth="2" fill="none" strokeLinecap="round" />
-            </svg>
-          </div>
-          <div style={Fonts.font13_1}>{address ? `${address.name ?? ''} ${address.phone ?? ''}` : ''}</div>
-        </div>
-        <div className="mall-order-card">
-          <div className="mall-order-goods">
-            <div className="mall-order-picture">
-              <ImageLoaderWidget url={state.image} fit="cover" width={90} height={90} />
+          <div
+            className="mall-order-card mall-order-address"
+            role="button"
+            aria-disabled={state.busy || undefined}
+            {...tapProps(() => void state._pickAddress())}
+          >
+            <div style={Fonts.font13_1}>{address ? [address.province, address.city, address.area].map((t) => t ?? '').join(' ') : ''}</div>
+            <div className="mall-order-address-line">
+              <span style={Fonts.font16_1}>{address ? (address.address ?? '') : '请选择收货地址'}</span>
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path d="M9 6l6 6-6 6" stroke="#999" strokeWidth="2" fill="none" strokeLinecap="round" />
+              </svg>
             </div>
-            <div className="mall-order-goods-texts">
-              <div className="mall-order-title" style={Fonts.font13_1}>
-                {state.title}
+            <div style={Fonts.font13_1}>{address ? `${address.name ?? ''} ${address.phone ?? ''}` : ''}</div>
+          </div>
+          <div className="mall-order-card">
+            <div className="mall-order-goods">
+              <div className="mall-order-picture">
+                <ImageLoaderWidget url={state.image} fit="cover" width={90} height={90} />
               </div>
-              <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
+              <div className="mall-order-goods-texts">
+                <div className="mall-order-title" style={Fonts.font13_1}>
+                  {state.title}
+                </div>
+                <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
+              </div>
+            </div>
+            <div className="mall-order-count">
+              <span style={Fonts.font13_1}>选择数量</span>
+              <QuantityStepper input={state.quantity} changed={() => state.setState()} />
             </div>
           </div>
-          <div className="mall-order-count">
-            <span style={Fonts.font13_1}>选择数量</span>
-            <QuantityStepper input={state.quantity} changed={() => state.setState()} />
+          <div className="mall-order-card">
+            <div style={Fonts.font15_1}>认养收获</div>
+            <div className="mall-order-notes" style={Fonts.font13_1}>
+              <div>认养所得的全部收成，农场代为加工、打包、储存</div>
+              <div>可邮寄到家（部分/全部）</div>
+              <div>可商城寄卖（部分/全部）</div>
+            </div>
           </div>
-        </div>
-        <div className="mall-order-card">
-          <div style={Fonts.font15_1}>认养收获</div>
-          <div className="mall-order-notes" style={Fonts.font13_1}>
-            <div>认养所得的全部收成，农场代为加工、打包、储存</div>
-            <div>可邮寄到家（部分/全部）</div>
-            <div>可商城寄卖（部分/全部）</div>
-          </div>
-        </div>
         </HeldInputs>
       </div>
       <div className="mall-order-bar">

@@ -87,26 +87,26 @@ export function WarehouseSellPage(props: WarehouseSellPageProps) {
       ) : (
         <div className="page-body ware-form">
           <HeldInputs held={state.submitting}>
-          <div className="ware-card">
-            <WareItemHead item={item} farmName={item.farmName ?? ''}>
-              <div style={Fonts.font12_3}>共认养:{item.adoptNum ?? ''}</div>
-            </WareItemHead>
-            <div className="ware-item-row">
-              <span style={Fonts.font13_1}>选择数量</span>
-              <QuantityStepper input={state.count} changed={() => state.setState()} />
+            <div className="ware-card">
+              <WareItemHead item={item} farmName={item.farmName ?? ''}>
+                <div style={Fonts.font12_3}>共认养:{item.adoptNum ?? ''}</div>
+              </WareItemHead>
+              <div className="ware-item-row">
+                <span style={Fonts.font13_1}>选择数量</span>
+                <QuantityStepper input={state.count} changed={() => state.setState()} />
+              </div>
+              <label className="ware-item-row">
+                <span style={Fonts.font13_1}>寄卖金额</span>
+                <input
+                  className="ware-input ware-input-price"
+                  type="text"
+                  inputMode="decimal"
+                  placeholder={`建议价格￥${item.advicePrice ?? ''}`}
+                  onChange={(e) => state.setPrice(e.target.value)}
+                />
+              </label>
             </div>
-            <label className="ware-item-row">
-              <span style={Fonts.font13_1}>寄卖金额</span>
-              <input
-                className="ware-input ware-input-price"
-                type="text"
-                inputMode="decimal"
-                placeholder={`建议价格￥${item.advicePrice ?? ''}`}
-                onChange={(e) => state.setPrice(e.target.value)}
-              />
-            </label>
-          </div>
-          <WareFormEnd state={state} onSubmit={() => void state._checkData()} />
+            <WareFormEnd state={state} onSubmit={() => void state._checkData()} />
           </HeldInputs>
         </div>
       )}

@@ -69,9 +69,9 @@ export function SettingNickPage() {
       />
       <div className="page-body">
         <HeldInputs held={state.saving}>
-        <div className="my-nick-strip">
-          <input className="my-input" placeholder="请输入昵称" aria-label="昵称" type="text" value={state.text} onChange={(e) => state.setText(e.target.value)} />
-        </div>
+          <div className="my-nick-strip">
+            <input className="my-input" placeholder="请输入昵称" aria-label="昵称" type="text" value={state.text} onChange={(e) => state.setText(e.target.value)} />
+          </div>
         </HeldInputs>
       </div>
     </div>
