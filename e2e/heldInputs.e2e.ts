@@ -127,3 +127,35 @@ test('the address editor closed by its save while its delete sheet is open: the 
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
+
+test('shipping home on its way: the address card, the weight and the message take no change; the shipment goes with what was sent', async () => {
+  const { page, context } = await newPhone();
+  await openHome(page);
+  await loginAsUser(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('entrepot/sendCreate')) sent.push(r.postData() ?? '');
+  });
+  await page.getByRole('button', { name: '我的认养' }).click();
+  await top(page).locator('.my-adopt-page').getByRole('button', { name: '去仓库' }).first().tap();
+  await top(page).locator('.ware-card', { hasText: '樱桃番茄' }).getByRole('button', { name: '去寄送' }).tap();
+  const form = top(page).locator('.ware-form');
+  await form.getByLabel('收货地址').tap();
+  await top(page).locator('.my-address-row', { hasText: '林大满' }).tap();
+  await form.getByText('四川省 成都市 武侯区').waitFor();
+  const weight = form.getByPlaceholder('填写重量');
+  await weight.fill('2');
+  await armFault('entrepot/sendCreate', { kind: 'slow', ms: 2000 });
+  await form.getByRole('button', { name: '提交' }).tap();
+  await page.waitForTimeout(200);
+  await fingerTap(page, form.getByLabel('收货地址'));
+  await fingerTap(page, weight);
+  await page.keyboard.type('9');
+  await page.waitForTimeout(300);
+  expect(await page.locator('.my-address-row').count()).toBe(0);
+  expect([await weight.inputValue(), await weight.isDisabled(), await form.getByPlaceholder('备注留言').isDisabled()]).toEqual(['2', true, true]);
+  await expect.poll(() => top(page).locator('.ware-form').count(), { timeout: 6000 }).toBe(0);
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0])).toMatchObject({ address_id: '1002', number: '2' });
+  await context.close();
+});
