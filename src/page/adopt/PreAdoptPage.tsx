@@ -78,7 +78,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     return this.quantity.text;
   }
 
-  /** The total in cents: the quantity times the unit price; undefined without a price or while the field holds no quantity. */
+  /** The total in cents: the quantity times the unit price; undefined without a price. */
   get totalCents(): number | undefined {
     const quantity = this.quantity.quantity;
     return this.unitCents === undefined || quantity === undefined ? undefined : timesQuantity(this.unitCents, quantity);

@@ -62,7 +62,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     return this.quantity.text;
   }
 
-  /** quantity × unit price in cents, exact; undefined without a price, a valid quantity, or beyond what one order may cost */
+  /** quantity × unit price in cents, exact; undefined without a price, or beyond what one order may cost */
   get totalCents(): number | undefined {
     const quantity = this.quantity.quantity;
     if (this.priceCents === undefined || quantity === undefined) return undefined;
@@ -85,7 +85,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     return this._busy;
   }
 
-  /** The stepper's new number: the bar counts what the field shows; "立即支付" refuses one out of range. */
+  /** The stepper's new number; one out of range leaves the last quantity (the field shows it again). */
   setNum(value: number): void {
     this.setState(() => this.quantity.take(value));
   }
