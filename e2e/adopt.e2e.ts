@@ -89,7 +89,7 @@ test('the operator takes an offer off the shelf and puts it back from its detail
   await context.close();
 });
 
-test('3 × 19.9 reads 59.70 on the confirmation and 59.7 on the cashier; a typed 0.5 is refused and put back; one order per double tap', async () => {
+test('3 × 19.9 reads 59.70 on the confirmation and 59.7 on the cashier; 0.5 is not taken and an emptied field is refused; one order per double tap', async () => {
   const { page, context } = await newPhone();
   const orders: string[] = [];
   page.on('request', (r) => {
@@ -120,9 +120,11 @@ test('3 × 19.9 reads 59.70 on the confirmation and 59.7 on the cashier; a typed
   const first = await sum.locator('span').first().boundingBox();
   expect(first!.x).toBeGreaterThanOrEqual(0);
 
-  // typed 0.5: refused before sending, the field shows 3 again, the bar kept 3
+  // 0.5 is not taken; an emptied field is refused before sending and shows 3 again, the bar kept 3
   const field = page.getByRole('textbox', { name: '数量' });
   await field.fill('0.5');
+  expect(await field.inputValue()).toBe('3');
+  await field.fill('');
   await page.getByRole('button', { name: '立即支付' }).click();
   await toast(page, '请选择正确的认养数量');
   await expect.poll(() => field.inputValue()).toBe('3');

@@ -37,7 +37,7 @@ async function confirmationWithAddress(page: Page): Promise<void> {
   await top(page).locator('.mall-order-address', { hasText: '林大满' }).waitFor();
 }
 
-test('goods order confirmation: the address list opened while the order is placed, then back: the cashier, one order; a double tap and back in the middle: one order, the cashier', async () => {
+test('goods order confirmation: the address card tapped while the order is placed opens nothing: the cashier, one order; a double tap and back in the middle: one order, the cashier', async () => {
   const { page, context, logs } = await newPhone();
   await openHome(page);
   await loginAsUser(page);
@@ -51,16 +51,15 @@ test('goods order confirmation: the address list opened while the order is place
   await top(page).locator('.mall-details-page').waitFor();
   await confirmationWithAddress(page);
 
-  // "立即支付" under a slow reply, then the address card: the address list opens on top
+  // "立即支付" under a slow reply, then a tap on the address card: the order goes with its address,
+  // so the card opens nothing meanwhile, and the cashier takes the confirmation's place
   await armFault('goodsOrder/addOrder', { kind: 'slow', ms: 2500 });
   await top(page).getByRole('button', { name: '立即支付' }).click();
-  await top(page).locator('.mall-order-address').click();
-  await top(page).locator('.my-address-row').first().waitFor();
-  await page.waitForTimeout(3200);
-  // the reply came while the list was on top: the list stays until the user leaves it
-  expect(await top(page).locator('.my-address-row').count()).toBeGreaterThan(0);
-  await back(page);
-  await top(page).locator('.pay-page').getByText('确认支付').waitFor();
+  const card = (await top(page).locator('.mall-order-address').boundingBox())!;
+  await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+  await page.waitForTimeout(500);
+  expect(await page.locator('.my-address-row').count()).toBe(0);
+  await top(page).locator('.pay-page').getByText('确认支付').waitFor({ timeout: 6000 });
   await shot(page, 'covered-order-cashier');
   expect(await hitsOf('goodsOrder/addOrder')).toBe(1);
   // back from the cashier: the goods details, the confirmation is gone

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { addBackInterceptor } from './navigator/backInterceptors';
+import { addOverlay } from './navigator/backInterceptors';
 
 let installed = false;
 
@@ -66,7 +66,8 @@ function backCloser(node: ReactNode, container: Element | DocumentFragment): () 
  * Gives antd-mobile's imperative APIs (Dialog, ActionSheet, ImageViewer.show, pickers) React 19
  * roots: they render outside the app's tree. Each of them also takes the back press while it is
  * on the screen (every way back asks it before a page is popped), so back closes it as its
- * cancel and nothing else happens; it lets go when it is taken off the screen. Called once by
+ * cancel and nothing else happens; it lets go when it is taken off the screen. It closes the same
+ * way when the page that opened it leaves the stack. Called once by
  * every entry (the app, the gallery, tests that open them); later calls do nothing.
  */
 export function installToolkitRenderer(): void {
@@ -76,7 +77,7 @@ export function installToolkitRenderer(): void {
   unstableSetRender((node, container) => {
     let mounted = roots.get(container);
     if (!mounted) {
-      mounted = { root: createRoot(container), releaseBack: addBackInterceptor(backCloser(node, container)) };
+      mounted = { root: createRoot(container), releaseBack: addOverlay(backCloser(node, container)) };
       roots.set(container, mounted);
     }
     const { root, releaseBack } = mounted;

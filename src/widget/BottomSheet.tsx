@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { addBackInterceptor } from '../utils/navigator/backInterceptors';
+import { addOverlay } from '../utils/navigator/backInterceptors';
 import { openOnce } from './oneOverlay';
 import './bottomSheet.css';
 
@@ -40,7 +40,8 @@ function SheetHost<T>({ build, onClosed, label }: HostProps<T>) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => setPhase((p) => (p === 'opening' ? 'open' : p)));
     if (!settled.current) {
-      releaseBack.current = addBackInterceptor(() => {
+      // back closes it, and so does its page leaving the stack
+      releaseBack.current = addOverlay(() => {
         closeRef.current(undefined);
         return true;
       });

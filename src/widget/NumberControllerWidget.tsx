@@ -28,13 +28,17 @@ export interface NumberControllerWidgetProps {
   width?: number;
   /** each button's width; default 28 */
   iconWidth?: number;
+  /** while set (the form's request is on its way) the buttons and the field take no change */
+  disabled?: boolean;
 }
 
 /**
- * The stepper's state. The field holds a quantity from 1 to MAX_QUANTITY: while the user types it may
- * hold anything, but when typing is completed (the keyboard's done, or the field losing the focus) a
- * text that is no such quantity is replaced by the last valid one, so what the field shows is always
- * what the owner was last told. The owner only ever hears valid quantities.
+ * The stepper's state. The field holds a quantity from 1 to MAX_QUANTITY, or nothing while the user
+ * clears it to type another: a typed quantity becomes the last valid one at once, a keystroke that
+ * is no digit is refused, and digits out of range (0, 10000) fall back to the last valid quantity
+ * at once. When typing is completed (the keyboard's done, or the field losing the focus) an empty
+ * field is given the last valid quantity back, so what the field shows is always what the owner
+ * counts. The owner only ever hears valid quantities.
  */
 export class _NumberControllerWidgetState extends State<NumberControllerWidgetProps> {
   /** the field's text: the stepper's own once shown */
@@ -57,11 +61,26 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
   }
 
   onChanged(text: string): void {
+    if (this.widget.disabled) return;
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      this._show(text);
+      return;
+    }
+    // not a number: the keystroke is refused and the field keeps what it showed
+    if (!/^\d+$/.test(trimmed)) return;
+    const typed = parseQuantity(trimmed);
+    if (typed === undefined) {
+      // out of range: back to the last valid quantity, which the owner counts
+      this._show(String(this._valid));
+      return;
+    }
+    this._valid = typed;
     this._show(text);
   }
 
   onAdd(): void {
-    if (this._putBackIfInvalid()) return;
+    if (this.widget.disabled || this._putBackIfInvalid()) return;
     const value = this.value;
     if (value >= MAX_QUANTITY) return;
     this.widget.addValueChanged?.(value + 1);
@@ -69,7 +88,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
   }
 
   onRemove(): void {
-    if (this._putBackIfInvalid()) return;
+    if (this.widget.disabled || this._putBackIfInvalid()) return;
     const value = this.value;
     if (value <= 1) return;
     this.widget.removeValueChanged?.(value - 1);
@@ -134,6 +153,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
         className="icon-button number-controller-button"
         style={{ width: this.widget.iconWidth ?? 28 }}
         aria-label={isAdd ? '加' : '减'}
+        disabled={this.widget.disabled}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => (isAdd ? this.onAdd() : this.onRemove())}
       >
@@ -177,6 +197,7 @@ export function NumberControllerWidget(props: NumberControllerWidgetProps) {
         autoComplete="off"
         aria-label="数量"
         value={state.text}
+        disabled={props.disabled}
         onChange={(e: ChangeEvent<HTMLInputElement>) => state.onChanged(e.target.value)}
         onKeyDown={onKeyDown}
         onBlur={() => state.onBlur()}

@@ -4,47 +4,68 @@ import { MAX_QUANTITY, parseQuantity } from '../utils/money';
 
 /**
  * The quantity of a form with a stepper (the adoption confirmation, the goods confirmation, the
- * consignment form): always a whole number from 1 to MAX_QUANTITY. What the stepper's field shows is
- * what is counted: a typed text counts as soon as it reads as such a number, so the bar follows the
- * field; while the field holds anything else the form has no total and refuses to send, and the text
- * is put back to the last settled number (by the stepper when the field is left, by `check` when the
- * form is sent), so the field never shows a number other than the one counted and sent.
+ * consignment form): always a whole number from 1 to MAX_QUANTITY, and the field and the bar agree
+ * at all times. A typed quantity counts at once and becomes the last valid one; digits out of range
+ * fall back to it at once (the stepper does so itself); a field cleared to type another number
+ * counts the last valid quantity and is given it back when it is left, or when the form is sent
+ * (which is then refused, and the page toasts in the centre). While the request that sent it runs
+ * (`hold`), the quantity takes no change and the stepper is disabled.
  */
 export class QuantityInput {
-  /** the number the stepper last stood at: the one an invalid text is put back to */
+  /** the last valid quantity: the one counted, and the one an emptied field goes back to */
   private _settled: number;
-  /** the field's text while it differs from the settled number (being typed); undefined otherwise */
+  /** the field's text while it differs from the settled number ("" while cleared, "05"); undefined otherwise */
   typed: string | undefined;
   /** goes up whenever the field must be drawn again with the settled number */
   version = 0;
+  private _holds = 0;
 
   constructor(initial = 1) {
     this._settled = parseQuantity(initial) ?? 1;
   }
 
-  /** the number counted: the field's text when it reads as a quantity, else the number it goes back to */
-  get count(): number {
-    return (this.typed === undefined ? undefined : parseQuantity(this.typed)) ?? this._settled;
+  /** whether a request that sent the quantity is on its way: the stepper takes no change */
+  get held(): boolean {
+    return this._holds > 0;
   }
 
-  /** the quantity to total and send; undefined while the field holds text that is no quantity */
+  /**
+   * Holds the quantity while the request that sent it runs; the returned function lets it go
+   * (again, it does nothing).
+   */
+  hold(): () => void {
+    this._holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._holds -= 1;
+    };
+  }
+
+  /** the number counted: what the field shows, or the last valid one while it is empty */
+  get count(): number {
+    return this._settled;
+  }
+
+  /** the quantity to total and send */
   get quantity(): number | undefined {
-    return this.typed === undefined ? this._settled : parseQuantity(this.typed);
+    return this._settled;
   }
 
   /** the counted number as text, as the bar shows it and the request sends it */
   get text(): string {
-    return String(this.count);
+    return String(this._settled);
   }
 
   /**
    * A value the stepper reported (plus, minus, a completed entry); false for one that is no quantity
-   * (the stepper reports none), which then counts as a field holding something else.
+   * or comes while the quantity is held: the field is then drawn again with the counted number.
    */
   take(value: number): boolean {
-    const quantity = parseQuantity(value);
+    const quantity = this.held ? undefined : parseQuantity(value);
     if (quantity === undefined) {
-      this.typed = String(value);
+      if (value !== this._settled) this.revert();
       return false;
     }
     this._settled = quantity;
@@ -54,23 +75,35 @@ export class QuantityInput {
 
   /** The field's text as the stepper shows it. */
   onTyped(text: string): void {
-    this.typed = text.trim() === String(this._settled) ? undefined : text;
+    if (this.held) {
+      if (text.trim() !== String(this._settled)) this.revert();
+      return;
+    }
+    const quantity = parseQuantity(text);
+    if (quantity !== undefined) {
+      this._settled = quantity;
+      this.typed = text === String(quantity) ? undefined : text;
+    } else if (text.trim() === '') {
+      this.typed = text;
+    } else {
+      // out of range, or no number: the field falls back to the last valid quantity
+      this.revert();
+    }
   }
 
-  /** The field was left: typed text that is a quantity is settled, anything else is put back. */
+  /** The field was left: an emptied field gets the last valid quantity back. */
   settle(): void {
     if (this.typed === undefined) return;
-    const quantity = parseQuantity(this.typed);
-    if (quantity === undefined) this.revert();
-    else this.take(quantity);
+    if (this.typed.trim() === '') this.revert();
+    else this.typed = undefined;
   }
 
   /**
-   * Before sending: the number to send, or undefined when the field holds something that is not a
-   * quantity (it is then put back, and the caller says so with a centred toast).
+   * Before sending: the number to send, or undefined when the field was emptied (it is then given
+   * the last valid quantity back, and the caller says so with a centred toast).
    */
   check(): number | undefined {
-    if (this.quantity === undefined) {
+    if (this.typed !== undefined && this.typed.trim() === '') {
       this.revert();
       return undefined;
     }
@@ -97,7 +130,8 @@ export const QUANTITY_RANGE = `1~${MAX_QUANTITY}`;
 
 /**
  * The stepper of a `QuantityInput`; `changed` repaints the page, also while the user types. The field
- * is drawn again (with the settled number) whenever the input puts a value back.
+ * is drawn again (with the settled number) whenever the input puts a value back, and is disabled
+ * while the input is held.
  */
 export function QuantityStepper({ input, changed }: { input: QuantityInput; changed: () => void }) {
   const report = (value: number) => {
@@ -119,6 +153,7 @@ export function QuantityStepper({ input, changed }: { input: QuantityInput; chan
       removeValueChanged={report}
       updateValueChanged={report}
       textChanged={typed}
+      disabled={input.held}
     />
   );
 }

@@ -68,27 +68,28 @@ describe('NumberControllerWidget', () => {
   });
 
   test.each([[''], ['0'], ['-3'], ['abc'], ['0.5'], ['1e3'], ['10000'], ['99999999999999999999'], ['０１']])(
-    'the text %j is put back to the last valid number by completion and by blur, and is never reported',
+    'the text %j never stays: refused, or back to the last valid (typed) number at once or by completion and blur, and never reported',
     (text) => {
       const s = stepper('3');
       fireEvent.change(s.field, { target: { value: '5' } });
-      fireEvent.blur(s.field);
       s.update.mockClear();
       for (const complete of [() => fireEvent.keyDown(s.field, { key: 'Enter' }), () => fireEvent.blur(s.field)]) {
         fireEvent.change(s.field, { target: { value: text } });
+        if (text !== '') expect(s.field.value).toBe('5');
         complete();
         expect(s.field.value).toBe('5');
       }
-      expect(s.update).not.toHaveBeenCalled();
+      // the typed 5 itself was reported once, by the first completion
+      expect(s.update.mock.calls).toEqual([[5]]);
       expect(s.add).not.toHaveBeenCalled();
       expect(s.remove).not.toHaveBeenCalled();
     },
   );
 
-  test('a button tapped while the field holds no valid number puts the last one back and does nothing more', () => {
+  test('a button tapped while the field is empty puts the last number back and does nothing more', () => {
     const s = stepper('4');
     for (const button of [s.plus, s.minus]) {
-      fireEvent.change(s.field, { target: { value: '0.5' } });
+      fireEvent.change(s.field, { target: { value: '' } });
       fireEvent.click(button);
       expect(s.field.value).toBe('4');
     }

@@ -1,3 +1,5 @@
+import { overlayAsked } from '../utils/navigator/backInterceptors';
+
 /** The overlays open or opening, by name. */
 const opened = new Set<string>();
 
@@ -15,8 +17,11 @@ const opened = new Set<string>();
 export function openOnce<T>(name: string, open: () => Promise<T>): Promise<T | undefined> {
   if (opened.has(name)) return Promise.resolve(undefined);
   opened.add(name);
+  // it belongs to the page whose control asked, also when it appears after its data has loaded
+  const asked = overlayAsked();
   const release = () => {
     opened.delete(name);
+    asked();
   };
   let shown: Promise<T>;
   try {

@@ -1,6 +1,7 @@
 import { AppBar } from '../../widget/AppBar';
 import { PNetworkImage } from '../../widget/PNetworkImage';
 import { Error1Widget } from '../../widget/Error1Widget';
+import { HeldInputs } from '../../widget/HeldInputs';
 import { State, useWidgetState } from '../../utils/PageState';
 import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
@@ -78,7 +79,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
     return this.quantity.text;
   }
 
-  /** The total in cents: the quantity times the unit price; undefined without a price or while the field holds no quantity. */
+  /** The total in cents: the quantity times the unit price; undefined without a price. */
   get totalCents(): number | undefined {
     const quantity = this.quantity.quantity;
     return this.unitCents === undefined || quantity === undefined ? undefined : timesQuantity(this.unitCents, quantity);
@@ -119,7 +120,9 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
   async submitData(): Promise<void> {
     const totalCents = this.totalCents;
     if (this.submitting || this.argumentError || totalCents === undefined) return;
-    this.submitting = true;
+    // the quantity the order sends takes no change until it has answered
+    this.setState(() => (this.submitting = true));
+    const releaseQuantity = this.quantity.hold();
     const goodsNumber = this.num;
     // back waits for the reply: the order is placed either way, and its cashier must still open
     const releaseBack = holdBack(this.navigator);
@@ -136,9 +139,11 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
         error: (e) => showToast(e.msg ?? '未知错误'),
       });
     } finally {
-      this.submitting = false;
+      releaseQuantity();
       releaseBack();
       dismiss();
+      this.submitting = false;
+      if (this.mounted) this.setState();
     }
   }
 }
@@ -159,33 +164,35 @@ export function PreAdoptPage(props: PreAdoptPageProps) {
       ) : (
         <>
           <div className="page-body pre-adopt-body" onClick={blur}>
-            <div className="pre-adopt-card">
-              <div className="pre-adopt-goods">
-                <PNetworkImage url={state.image} fit="fill" width={90} height={90} radius={5} />
-                <div className="pre-adopt-goods-text">
-                  <div className="pre-adopt-title" style={Fonts.font13_1}>
-                    {state.title}
+            <HeldInputs held={state.submitting}>
+              <div className="pre-adopt-card">
+                <div className="pre-adopt-goods">
+                  <PNetworkImage url={state.image} fit="fill" width={90} height={90} radius={5} />
+                  <div className="pre-adopt-goods-text">
+                    <div className="pre-adopt-title" style={Fonts.font13_1}>
+                      {state.title}
+                    </div>
+                    <div style={Fonts.font16_4} data-testid="pre-adopt-price">{`¥${state.priceText}`}</div>
                   </div>
-                  <div style={Fonts.font16_4} data-testid="pre-adopt-price">{`¥${state.priceText}`}</div>
+                </div>
+                <div className="pre-adopt-quantity">
+                  <span style={Fonts.font13_1}>选择数量</span>
+                  <QuantityStepper input={state.quantity} changed={() => state.setState()} />
                 </div>
               </div>
-              <div className="pre-adopt-quantity">
-                <span style={Fonts.font13_1}>选择数量</span>
-                <QuantityStepper input={state.quantity} changed={() => state.setState()} />
+              <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
+                <span style={Fonts.font15_1}>认养收获</span>
+                <span style={Fonts.font13_1}>{`生长周期：${daysFigure(model?.productionDays)}`}</span>
+                <span style={Fonts.font13_1}>{`仓库寄存：${daysFigure(model?.registerDays)} `}</span>
+                <span style={Fonts.font13_1}>{`预计产量：${figure(model?.estimatedOutput)}`}</span>
               </div>
-            </div>
-            <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
-              <span style={Fonts.font15_1}>认养收获</span>
-              <span style={Fonts.font13_1}>{`生长周期：${daysFigure(model?.productionDays)}`}</span>
-              <span style={Fonts.font13_1}>{`仓库寄存：${daysFigure(model?.registerDays)} `}</span>
-              <span style={Fonts.font13_1}>{`预计产量：${figure(model?.estimatedOutput)}`}</span>
-            </div>
-            <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
-              <span style={Fonts.font15_1}>认养备注</span>
-              <span style={Fonts.font13_1}>认养所得的全部收成，农场代为加工、打包、储存</span>
-              <span style={Fonts.font13_1}>可邮寄到家（部分/全部）</span>
-              <span style={Fonts.font13_1}>可商城寄卖（部分/全部）</span>
-            </div>
+              <div className="pre-adopt-card pre-adopt-lines" onClick={blur}>
+                <span style={Fonts.font15_1}>认养备注</span>
+                <span style={Fonts.font13_1}>认养所得的全部收成，农场代为加工、打包、储存</span>
+                <span style={Fonts.font13_1}>可邮寄到家（部分/全部）</span>
+                <span style={Fonts.font13_1}>可商城寄卖（部分/全部）</span>
+              </div>
+            </HeldInputs>
           </div>
           <div className="pre-adopt-bar">
             <span className="pre-adopt-sum">

@@ -254,16 +254,24 @@ describe('the order confirmation', () => {
     state.close();
   });
 
-  test('a failed order toasts and keeps the quantity; a typed 0 is refused before sending', async () => {
+  test('the quantity is held while the order runs; a failed order toasts and keeps it; an emptied field is refused before sending', async () => {
     const { state, nav } = open({ id: 9, goods_price: '12.5', images: [] });
     state.onQuantity(3);
     state.checkData();
+    // the stepper takes no change while the order for 3 is on its way
+    state.onQuantity(4);
+    state.quantity.onTyped('5');
+    expect([state.num, state.totalText, state.quantity.held]).toEqual(['3', '37.50', true]);
     await fake.requests.last().fail('剩余数量不足');
+    expect(state.quantity.held).toBe(false);
     expect(toasts.at(-1)?.message).toBe('剩余数量不足');
     expect(state.num).toBe('3');
     state.onQuantity(0);
     expect(state.num).toBe('3');
     state.quantity.onTyped('0.5');
+    expect(state.num).toBe('3');
+    // an emptied field is refused, and given the last quantity back
+    state.quantity.onTyped('');
     state.checkData();
     expect(fake.requests.sent).toHaveLength(1);
     expect(toasts.at(-1)).toEqual({ message: '请选择正确的认养数量（1~9999）', position: 'center' });

@@ -10,6 +10,7 @@ import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { hideKeyboard } from '../../utils/platform/keyboard';
 import { pickImages } from '../../utils/platform/gallery';
 import { Fonts } from '../../style/Fonts';
+import { HeldInputs } from '../../widget/HeldInputs';
 import { GrowingTextArea } from '../../widget/GrowingTextArea';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import { pictureTileSide } from './PostCard';
@@ -47,6 +48,8 @@ export class _CreatePostPageState extends State {
 
   /** The add tile's sheet: "从相册选择图片" (2) opens the album; "取消" (3) or a dismissal does nothing. */
   async _modelBottomSheet(): Promise<void> {
+    // the pictures sent take no change while the post is on its way
+    if (this.sending) return;
     hideKeyboard();
     const answer = await showModalBottomSheet<number>(
       (close) => (
@@ -62,7 +65,7 @@ export class _CreatePostPageState extends State {
       ),
       { label: '添加图片' },
     );
-    if (answer === 2) await this._openPhotoAlbum();
+    if (answer === 2 && this.mounted && !this.sending) await this._openPhotoAlbum();
   }
 
   /** Picks up to the remaining number of pictures and adds a tile for each, in the picker's order. */
@@ -70,7 +73,7 @@ export class _CreatePostPageState extends State {
     const room = MAX_PICTURES - this.images.length;
     if (room <= 0) return;
     const picked = await this.pickImages(room);
-    if (!this.mounted || picked.length === 0) return;
+    if (!this.mounted || this.sending || picked.length === 0) return;
     for (const file of picked) {
       // the tiles picked meanwhile may have filled the row
       if (this.images.length >= MAX_PICTURES) break;
@@ -131,29 +134,31 @@ export function CreatePostPage() {
         }
       />
       <div className="page-body">
-        <div className="create-post-box" onClick={focusFieldInBox}>
-          <GrowingTextArea
-            className="bare-field create-post-field"
-            placeholder="说说你的认养，来吧展示......"
-            aria-label="描述"
-            minLines={1}
-            maxLines={10}
-            value={state.description}
-            onChange={(e) => state.setDescription(e.target.value)}
-          />
-        </div>
-        <div className="create-post-pictures">
-          {state.images.map((tile) => (
-            <div key={tile.tag} className="create-post-tile">
-              <UploadImageTile widget={tile} />
-            </div>
-          ))}
-          {state.images.length < MAX_PICTURES ? (
-            <button type="button" className="create-post-add" aria-label="添加图片" style={{ width: side, height: side }} onClick={() => void state._modelBottomSheet()}>
-              <img src={ImageHelper.wrapAssets('tianjiatupian.png')} alt="" draggable={false} />
-            </button>
-          ) : null}
-        </div>
+        <HeldInputs held={state.sending}>
+          <div className="create-post-box" onClick={focusFieldInBox}>
+            <GrowingTextArea
+              className="bare-field create-post-field"
+              placeholder="说说你的认养，来吧展示......"
+              aria-label="描述"
+              minLines={1}
+              maxLines={10}
+              value={state.description}
+              onChange={(e) => state.setDescription(e.target.value)}
+            />
+          </div>
+          <div className="create-post-pictures">
+            {state.images.map((tile) => (
+              <div key={tile.tag} className="create-post-tile">
+                <UploadImageTile widget={tile} />
+              </div>
+            ))}
+            {state.images.length < MAX_PICTURES ? (
+              <button type="button" className="create-post-add" aria-label="添加图片" style={{ width: side, height: side }} onClick={() => void state._modelBottomSheet()}>
+                <img src={ImageHelper.wrapAssets('tianjiatupian.png')} alt="" draggable={false} />
+              </button>
+            ) : null}
+          </div>
+        </HeldInputs>
       </div>
     </div>
   );

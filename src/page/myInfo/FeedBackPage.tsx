@@ -8,6 +8,7 @@ import { SpUtil } from '../../utils/SpUtil';
 import { hideKeyboard } from '../../utils/platform/keyboard';
 import { failureText, showOwnOverlay } from './overlay';
 import { focusFieldInBox } from './fieldBox';
+import { HeldInputs } from '../../widget/HeldInputs';
 import { GrowingTextArea } from '../../widget/GrowingTextArea';
 import './common.css';
 import './FeedBackPage.css';
@@ -28,7 +29,7 @@ export class _FeedBackPageState extends State {
   async _sendData(): Promise<void> {
     if (this.sending) return;
     hideKeyboard();
-    this.sending = true;
+    this.setState(() => (this.sending = true));
     const dismiss = showOwnOverlay(this.navigator, { toast: '请稍后' });
     const sent = this.text;
     try {
@@ -69,17 +70,19 @@ export function FeedBackPage() {
         }
       />
       <div className="page-body">
-        <div className="my-feedback-box" onClick={focusFieldInBox}>
-          <GrowingTextArea
-            className="bare-field my-textarea"
-            placeholder="请输入您的意见..."
-            aria-label="意见"
-            minLines={1}
-            maxLines={10}
-            value={state.text}
-            onChange={(e) => state.setText(e.target.value)}
-          />
-        </div>
+        <HeldInputs held={state.sending}>
+          <div className="my-feedback-box" onClick={focusFieldInBox}>
+            <GrowingTextArea
+              className="bare-field my-textarea"
+              placeholder="请输入您的意见..."
+              aria-label="意见"
+              minLines={1}
+              maxLines={10}
+              value={state.text}
+              onChange={(e) => state.setText(e.target.value)}
+            />
+          </div>
+        </HeldInputs>
       </div>
     </div>
   );

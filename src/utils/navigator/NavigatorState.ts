@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
-import { interceptBack } from './backInterceptors';
+import { closeOverlaysOf, interceptBack } from './backInterceptors';
 
 /** What a push by name hands to the route factory. */
 export interface RouteSettings {
@@ -109,7 +109,8 @@ export type BackInterception = () => boolean;
 /**
  * The app's stack navigator: push by name with one argument and a promise of the popped value,
  * replace, pop. Covered pages stay mounted. Pages leave the stack at once; their view plays the
- * exit animation from `exiting`.
+ * exit animation from `exiting`. A page that leaves closes the overlays it opened (dialogs,
+ * sheets, pickers: `closeOverlaysOf`), wherever it stood and however it left.
  */
 export class NavigatorState extends ChangeNotifier {
   private nextId = 1;
@@ -163,6 +164,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.top === entry;
   }
 
+  /** Whether `page` (an entry) is still on the stack. */
+  contains(page: object): boolean {
+    return this._entries.includes(page as StackEntry);
+  }
+
   /** Follows the browser's history from now on. */
   connectHistory(history: History = window.history, target: Window = window): () => void {
     this.historySync?.dispose();
@@ -212,6 +218,7 @@ export class NavigatorState extends ChangeNotifier {
         this.historySync?.replaced();
       }
       this.notifyListeners();
+      closeOverlaysOf(entry);
       entry.complete(undefined);
     });
   }
@@ -231,6 +238,7 @@ export class NavigatorState extends ChangeNotifier {
     this._entries = this._entries.filter((e) => e !== entry);
     this.historySync?.reconcile();
     this.notifyListeners();
+    closeOverlaysOf(entry);
     entry.complete(value);
     return true;
   }
@@ -281,6 +289,7 @@ export class NavigatorState extends ChangeNotifier {
     this._exiting = [...this._exiting, entry];
     this.historySync?.reconcile();
     this.notifyListeners();
+    closeOverlaysOf(entry);
     entry.complete(value);
   }
 

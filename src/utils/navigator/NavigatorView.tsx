@@ -4,6 +4,7 @@ import { RouteContext, RouteHandle } from './RouteContext';
 import { EdgeSwipe } from './edgeSwipe';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { listenBackButton } from '../platform/backButton';
+import { trackOverlayPages } from './backInterceptors';
 import './navigator.css';
 
 interface PageProps {
@@ -199,6 +200,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion);
 
   useEffect(() => navigator.connectHistory(), [navigator]);
+  // the overlays opened from now on belong to this stack's pages
+  useEffect(() => trackOverlayPages(navigator), [navigator]);
   // Android's back button takes the one back path; at the root it leaves the app
   useEffect(() => listenBackButton(() => navigator.back()), [navigator]);
 

@@ -46,3 +46,76 @@ export function interceptBack(): boolean {
 export function backInterceptorCount(): number {
   return registrations.length;
 }
+
+/**
+ * The pages overlays belong to: the navigator shown answers which page is on top and whether a
+ * page is still on the stack.
+ */
+export interface OverlayPages {
+  readonly top: object | undefined;
+  contains(page: object): boolean;
+}
+
+let overlayPages: OverlayPages | undefined;
+
+/** Makes `pages` the stack whose pages own the overlays opened from now on; returns the undo. */
+export function trackOverlayPages(pages: OverlayPages): () => void {
+  overlayPages = pages;
+  return () => {
+    if (overlayPages === pages) overlayPages = undefined;
+  };
+}
+
+interface Overlay {
+  readonly owner: object | undefined;
+  readonly close: () => boolean;
+}
+
+const overlays = new Set<Overlay>();
+
+/** Overlays asked for (through `openOnce`) that are not on the screen yet, with the page that asked. */
+const openings: { readonly owner: object | undefined }[] = [];
+
+/**
+ * An overlay was asked for (a dialog, sheet or picker, whose data may load first): it belongs to
+ * the page on top now, the one whose control asked, also when it appears later. The returned
+ * function ends the wait (the overlay was answered, or never came).
+ */
+export function overlayAsked(): () => void {
+  // asked while another one opens (a sheet asked for by a picker's loader): the same page's
+  const pending = openings[openings.length - 1];
+  const opening = { owner: pending ? pending.owner : overlayPages?.top };
+  openings.push(opening);
+  return () => {
+    const index = openings.indexOf(opening);
+    if (index >= 0) openings.splice(index, 1);
+  };
+}
+
+/**
+ * Registers an overlay on the screen: `close` closes it as its cancel (false when there was
+ * nothing to close, as for a toast). It takes the back press while open, and it belongs to the
+ * page that asked for it (or the page on top): when that page leaves the stack (closed or
+ * replaced by the outcome of its request, wherever it stands) the overlay is closed with it, and
+ * one whose page left while it was still loading closes as soon as it appears. Returns the
+ * remover, for when it is off the screen; calling it again does nothing.
+ */
+export function addOverlay(close: () => boolean): () => void {
+  const opening = openings.pop();
+  const owner = opening ? opening.owner : overlayPages?.top;
+  const overlay: Overlay = { owner, close };
+  const releaseBack = addBackInterceptor(close);
+  overlays.add(overlay);
+  if (owner !== undefined && overlayPages !== undefined && !overlayPages.contains(owner)) close();
+  return () => {
+    releaseBack();
+    overlays.delete(overlay);
+  };
+}
+
+/** `page` left the stack: the overlays it opened close, the newest first. */
+export function closeOverlaysOf(page: object): void {
+  for (const overlay of [...overlays].reverse()) {
+    if (overlay.owner === page) overlay.close();
+  }
+}

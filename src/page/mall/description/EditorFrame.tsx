@@ -1,6 +1,7 @@
 import type { ChangeEvent, ReactNode } from 'react';
 import { AppBar } from '../../../widget/AppBar';
 import { BubbleTabBar } from '../../../widget/BubbleTabIndicator';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { Fonts } from '../../../style/Fonts';
 import { DescriptionBlocks, DescriptionBottom, DescriptionThumbnails } from './DescriptionEditor';
 import { CATEGORY_INDICATOR, isEmptyText } from './editorParts';
@@ -18,17 +19,21 @@ export function EditorFrame({ state, title, onTitle, description, children, subm
     <div className="page editor-page">
       <AppBar flat title={<span style={Fonts.font16_1}>{title}</span>} />
       <div className="page-body editor-list" ref={(el) => void (editor.scrollElement = el)}>
-        <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
-        <div className="editor-card">
-          <DescriptionThumbnails editor={editor} />
-          <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={onTitle} />
-          <div className="editor-divider" />
-          {description}
-        </div>
-        <div className="editor-details">{children}</div>
-        <DescriptionBlocks editor={editor} />
+        <HeldInputs held={state.sending}>
+          <BubbleTabBar className="editor-tabs" tabs={state.titles} selectedIndex={state.tabIndex} onChange={(i) => state.setTab(i)} indicator={CATEGORY_INDICATOR} height={50} />
+          <div className="editor-card">
+            <DescriptionThumbnails editor={editor} />
+            <input className="editor-field" type="text" placeholder="填写标题~" aria-label="标题" onChange={onTitle} />
+            <div className="editor-divider" />
+            {description}
+          </div>
+          <div className="editor-details">{children}</div>
+          <DescriptionBlocks editor={editor} />
+        </HeldInputs>
       </div>
-      <DescriptionBottom editor={editor} submit={submit} />
+      <HeldInputs held={state.sending}>
+        <DescriptionBottom editor={editor} submit={submit} />
+      </HeldInputs>
     </div>
   );
 }

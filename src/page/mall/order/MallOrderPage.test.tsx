@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openPreferences } from '../../myInfo/testing';
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { FakeRequests } from '../../myInfo/login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { RouteContext, RouteHandle } from '../../../utils/navigator/RouteContext';
@@ -89,14 +89,14 @@ describe('quantity and total', () => {
     state.close();
   });
 
-  test.each(['0', '-3', '10000', '1.5'])('a quantity of %s is refused before sending, with a centred toast', async (typed) => {
+  test.each([0, -3, 10000, 1.5])('a stepper value of %s leaves the last quantity: the bar and the order keep it', async (value) => {
     const state = confirmation();
     await withAddress(state);
-    state.setNum(Number(typed));
-    expect(state.totalText).toBe('--');
+    state.setNum(4);
+    state.setNum(value);
+    expect([state.num, state.totalText]).toEqual(['4', '79.60']);
     state.checkData();
-    expect(toasts).toEqual(['center:购买数量应为1到9999之间的整数']);
-    expect(fake.requests.sent).toEqual([]);
+    expect(fake.requests.last().data.goods_number).toBe('4');
     state.close();
   });
 
@@ -126,19 +126,48 @@ describe('quantity and total', () => {
     await fake.requests.last().succeed({ order_id: 1, order_num: 'N' });
     expect(navigator.pushReplacementNamed).toHaveBeenCalledWith('/mallPay', { order_id: 1, order_num: 'N', order_type: 1, totalMoney: 79.6 });
   });
-  test('a typed text that is no quantity, still in the field when "立即支付" is tapped, is refused and put back', async () => {
+  test('typed 5, then 10000: the field falls back to 5 and the bar says 5; an emptied field is refused on "立即支付" and given 5 back', async () => {
     picks.push(HOME);
     const { container, getByRole, findByText } = show();
+    const bar = () => container.querySelector('.mall-order-bar')?.textContent;
+    const field = () => getByRole('textbox', { name: '数量' }) as HTMLInputElement;
     fireEvent.click(container.querySelector('.mall-order-address')!);
     await findByText('文三路 90 号');
-    const field = getByRole('textbox', { name: '数量' }) as HTMLInputElement;
-    field.focus();
-    fireEvent.change(field, { target: { value: '0.5' } });
-    expect(container.querySelector('.mall-order-bar')?.textContent).toBe('共计1份, 合计:￥--立即支付');
+    field().focus();
+    fireEvent.change(field(), { target: { value: '5' } });
+    fireEvent.change(field(), { target: { value: '10000' } });
+    expect([field().value, bar()]).toEqual(['5', '共计5份, 合计:￥99.50立即支付']);
+    fireEvent.change(field(), { target: { value: '' } });
+    expect(bar()).toBe('共计5份, 合计:￥99.50立即支付');
     fireEvent.click(getByRole('button', { name: '立即支付' }));
     expect(toasts).toEqual(['center:购买数量应为1到9999之间的整数']);
     expect(fake.requests.sent).toEqual([]);
-    expect((getByRole('textbox', { name: '数量' }) as HTMLInputElement).value).toBe('1');
+    expect(field().value).toBe('5');
+    fireEvent.click(getByRole('button', { name: '立即支付' }));
+    expect(fake.requests.last().data.goods_number).toBe('5');
+  });
+
+  test('while the order is on its way the address card and the stepper take no change; after a failure they do again', async () => {
+    picks.push(HOME, { ...HOME, id: 12, address: '莫干山路 1 号' });
+    const { container, getByRole, findByText } = show();
+    const bar = () => container.querySelector('.mall-order-bar')?.textContent;
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    await findByText('文三路 90 号');
+    fireEvent.click(getByRole('button', { name: '加' }));
+    fireEvent.click(getByRole('button', { name: '立即支付' }));
+    const plus = getByRole('button', { name: '加' }) as HTMLButtonElement;
+    expect([plus.disabled, (getByRole('textbox', { name: '数量' }) as HTMLInputElement).disabled]).toEqual([true, true]);
+    fireEvent.click(plus);
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    expect(navigator.pushNamed).toHaveBeenCalledOnce();
+    expect(bar()).toBe('共计2份, 合计:￥39.80立即支付');
+    expect(fake.requests.last().data).toMatchObject({ address_id: 11, goods_number: '2' });
+    await fake.requests.last().fail('库存不足');
+    await waitFor(() => expect((getByRole('button', { name: '加' }) as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(getByRole('button', { name: '加' }));
+    expect(bar()).toBe('共计3份, 合计:￥59.70立即支付');
+    fireEvent.click(container.querySelector('.mall-order-address')!);
+    await findByText('莫干山路 1 号');
   });
 });
 
@@ -231,27 +260,23 @@ describe('placing the order', () => {
     state.close();
   });
 
-  test('back waits for the order on the confirmation; the address list opened meanwhile goes back as usual, and the cashier takes the confirmation\'s place beneath it', async () => {
+  test('back waits for the order on the confirmation; the address card opens nothing meanwhile, a page opened over it goes back as usual, and the cashier takes the confirmation\'s place beneath it', async () => {
     const stack = testStack();
     const state = new _MallOrderPageState({ argument: GOODS });
     state.navigator = stack.open('/mallOrder').handle;
     state.attach();
-    const pickOnList = async (value: unknown) => {
-      const picking = state._pickAddress();
-      expect(stack.names()).toEqual(['root', '/mallOrder', '/myAddress']);
-      if (value === undefined) expect(stack.back()).toBe(true);
-      else new RouteHandle(stack.nav, stack.nav.top).pop(value);
-      await picking;
-    };
-    await pickOnList(HOME);
+    const picking = state._pickAddress();
+    expect(stack.names()).toEqual(['root', '/mallOrder', '/myAddress']);
+    new RouteHandle(stack.nav, stack.nav.top).pop(HOME);
+    await picking;
     state.checkData();
     expect(stack.back()).toBe(true);
     expect(stack.names()).toEqual(['root', '/mallOrder']);
-    await pickOnList(undefined);
+    await state._pickAddress();
     expect(stack.names()).toEqual(['root', '/mallOrder']);
-    void state._pickAddress();
+    void stack.nav.pushNamed('/service');
     await fake.requests.last().succeed({ order_id: 7001, order_num: 'SP2025' });
-    expect(stack.names()).toEqual(['root', '/mallPay', '/myAddress']);
+    expect(stack.names()).toEqual(['root', '/mallPay', '/service']);
     expect(stack.back()).toBe(true);
     expect(stack.names()).toEqual(['root', '/mallPay']);
     expect(fake.requests.paths()).toEqual(['goodsOrder/addOrder']);

@@ -2,6 +2,7 @@ import { AppBar } from '../../../widget/AppBar';
 import { ImageLoaderWidget } from '../../../widget/ImageLoaderWidget';
 import { QuantityInput, QuantityStepper, keepFocus } from '../../../widget/QuantityStepper';
 import { tapProps } from '../../../widget/tappable';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
@@ -62,7 +63,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     return this.quantity.text;
   }
 
-  /** quantity × unit price in cents, exact; undefined without a price, a valid quantity, or beyond what one order may cost */
+  /** quantity × unit price in cents, exact; undefined without a price, or beyond what one order may cost */
   get totalCents(): number | undefined {
     const quantity = this.quantity.quantity;
     if (this.priceCents === undefined || quantity === undefined) return undefined;
@@ -85,13 +86,17 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
     return this._busy;
   }
 
-  /** The stepper's new number: the bar counts what the field shows; "立即支付" refuses one out of range. */
+  /** The stepper's new number; one out of range leaves the last quantity (the field shows it again). */
   setNum(value: number): void {
     this.setState(() => this.quantity.take(value));
   }
 
-  /** The address picker; going back without a choice keeps the address. */
+  /**
+   * The address picker; going back without a choice keeps the address. Not while the order is on
+   * its way: it goes with the address it was sent with.
+   */
   async _pickAddress(): Promise<void> {
+    if (this._busy) return;
     const picked = await this.navigator.pushNamed('/myAddress');
     if (picked === undefined || picked === null || !this.mounted) return;
     try {
@@ -133,7 +138,9 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
    * meanwhile (the address list) stays; the cashier takes this page's place beneath it.
    */
   async submitData(): Promise<void> {
-    this._busy = true;
+    // what the order sends takes no change until it has answered
+    this.setState(() => (this._busy = true));
+    const releaseQuantity = this.quantity.hold();
     const dismiss = showOwnOverlay(this.navigator, { status: '加载中...' });
     const total = this.totalCents as number;
     const quantity = this.num;
@@ -149,6 +156,7 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
       error: (e) => showToast(e.msg ?? ''),
     });
     releaseBack();
+    releaseQuantity();
     dismiss();
     this._busy = false;
     if (this.mounted) this.setState();
@@ -167,41 +175,48 @@ export function MallOrderPage(props: MallOrderPageProps) {
           if (!(e.target as Element).closest('input')) hideKeyboard();
         }}
       >
-        <div className="mall-order-card mall-order-address" role="button" {...tapProps(() => void state._pickAddress())}>
-          <div style={Fonts.font13_1}>{address ? [address.province, address.city, address.area].map((t) => t ?? '').join(' ') : ''}</div>
-          <div className="mall-order-address-line">
-            <span style={Fonts.font16_1}>{address ? (address.address ?? '') : '请选择收货地址'}</span>
-            <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-              <path d="M9 6l6 6-6 6" stroke="#999" strokeWidth="2" fill="none" strokeLinecap="round" />
-            </svg>
-          </div>
-          <div style={Fonts.font13_1}>{address ? `${address.name ?? ''} ${address.phone ?? ''}` : ''}</div>
-        </div>
-        <div className="mall-order-card">
-          <div className="mall-order-goods">
-            <div className="mall-order-picture">
-              <ImageLoaderWidget url={state.image} fit="cover" width={90} height={90} />
+        <HeldInputs held={state.busy}>
+          <div
+            className="mall-order-card mall-order-address"
+            role="button"
+            aria-disabled={state.busy || undefined}
+            {...tapProps(() => void state._pickAddress())}
+          >
+            <div style={Fonts.font13_1}>{address ? [address.province, address.city, address.area].map((t) => t ?? '').join(' ') : ''}</div>
+            <div className="mall-order-address-line">
+              <span style={Fonts.font16_1}>{address ? (address.address ?? '') : '请选择收货地址'}</span>
+              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                <path d="M9 6l6 6-6 6" stroke="#999" strokeWidth="2" fill="none" strokeLinecap="round" />
+              </svg>
             </div>
-            <div className="mall-order-goods-texts">
-              <div className="mall-order-title" style={Fonts.font13_1}>
-                {state.title}
+            <div style={Fonts.font13_1}>{address ? `${address.name ?? ''} ${address.phone ?? ''}` : ''}</div>
+          </div>
+          <div className="mall-order-card">
+            <div className="mall-order-goods">
+              <div className="mall-order-picture">
+                <ImageLoaderWidget url={state.image} fit="cover" width={90} height={90} />
               </div>
-              <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
+              <div className="mall-order-goods-texts">
+                <div className="mall-order-title" style={Fonts.font13_1}>
+                  {state.title}
+                </div>
+                <div style={Fonts.font16_4}>{`¥${state.priceText}`}</div>
+              </div>
+            </div>
+            <div className="mall-order-count">
+              <span style={Fonts.font13_1}>选择数量</span>
+              <QuantityStepper input={state.quantity} changed={() => state.setState()} />
             </div>
           </div>
-          <div className="mall-order-count">
-            <span style={Fonts.font13_1}>选择数量</span>
-            <QuantityStepper input={state.quantity} changed={() => state.setState()} />
+          <div className="mall-order-card">
+            <div style={Fonts.font15_1}>认养收获</div>
+            <div className="mall-order-notes" style={Fonts.font13_1}>
+              <div>认养所得的全部收成，农场代为加工、打包、储存</div>
+              <div>可邮寄到家（部分/全部）</div>
+              <div>可商城寄卖（部分/全部）</div>
+            </div>
           </div>
-        </div>
-        <div className="mall-order-card">
-          <div style={Fonts.font15_1}>认养收获</div>
-          <div className="mall-order-notes" style={Fonts.font13_1}>
-            <div>认养所得的全部收成，农场代为加工、打包、储存</div>
-            <div>可邮寄到家（部分/全部）</div>
-            <div>可商城寄卖（部分/全部）</div>
-          </div>
-        </div>
+        </HeldInputs>
       </div>
       <div className="mall-order-bar">
         <span style={Fonts.font14_3}>{`共计${state.num}份, `}</span>

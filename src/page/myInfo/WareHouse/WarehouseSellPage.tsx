@@ -5,6 +5,7 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
 import { typedAmount } from '../../../utils/money';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from '../../../widget/QuantityStepper';
 import { WareFormEnd, WareFormState, WareItemHead, type WareFormProps } from './wareForm';
 import './wareHouse.css';
@@ -62,7 +63,9 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
     const price = typedAmount(this.price);
     if (!item || this.submitting || price === undefined) return;
     const data: Record<string, unknown> = { entrepot_id: item.id, price, number: this.quantity };
-    const sent = await this._send('/entrepot/consignmentCreate', data, false);
+    // the quantity sent takes no change until the reply
+    const releaseCount = this.count.hold();
+    const sent = await this._send('/entrepot/consignmentCreate', data, false).finally(releaseCount);
     if (sent) {
       console.log('成功');
       showToast('寄卖成功');
@@ -83,26 +86,28 @@ export function WarehouseSellPage(props: WarehouseSellPageProps) {
         </div>
       ) : (
         <div className="page-body ware-form">
-          <div className="ware-card">
-            <WareItemHead item={item} farmName={item.farmName ?? ''}>
-              <div style={Fonts.font12_3}>共认养:{item.adoptNum ?? ''}</div>
-            </WareItemHead>
-            <div className="ware-item-row">
-              <span style={Fonts.font13_1}>选择数量</span>
-              <QuantityStepper input={state.count} changed={() => state.setState()} />
+          <HeldInputs held={state.submitting}>
+            <div className="ware-card">
+              <WareItemHead item={item} farmName={item.farmName ?? ''}>
+                <div style={Fonts.font12_3}>共认养:{item.adoptNum ?? ''}</div>
+              </WareItemHead>
+              <div className="ware-item-row">
+                <span style={Fonts.font13_1}>选择数量</span>
+                <QuantityStepper input={state.count} changed={() => state.setState()} />
+              </div>
+              <label className="ware-item-row">
+                <span style={Fonts.font13_1}>寄卖金额</span>
+                <input
+                  className="ware-input ware-input-price"
+                  type="text"
+                  inputMode="decimal"
+                  placeholder={`建议价格￥${item.advicePrice ?? ''}`}
+                  onChange={(e) => state.setPrice(e.target.value)}
+                />
+              </label>
             </div>
-            <label className="ware-item-row">
-              <span style={Fonts.font13_1}>寄卖金额</span>
-              <input
-                className="ware-input ware-input-price"
-                type="text"
-                inputMode="decimal"
-                placeholder={`建议价格￥${item.advicePrice ?? ''}`}
-                onChange={(e) => state.setPrice(e.target.value)}
-              />
-            </label>
-          </div>
-          <WareFormEnd state={state} onSubmit={() => void state._checkData()} />
+            <WareFormEnd state={state} onSubmit={() => void state._checkData()} />
+          </HeldInputs>
         </div>
       )}
     </div>

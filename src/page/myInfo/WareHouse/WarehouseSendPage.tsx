@@ -1,5 +1,6 @@
 import { AppBar } from '../../../widget/AppBar';
 import { tapProps } from '../../../widget/tappable';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
@@ -40,8 +41,12 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
     super.dispose();
   }
 
-  /** The address list as a picker; going back from it keeps the current address. */
+  /**
+   * The address list as a picker; going back from it keeps the current address. Not while the
+   * shipment is on its way: it goes to the address it was sent with.
+   */
   async _pickAddress(): Promise<void> {
+    if (this.submitting) return;
     const picked = await this.navigator.pushNamed('/myAddress');
     if (picked === undefined || picked === null || !this.mounted) return;
     try {
@@ -104,35 +109,37 @@ export function WarehouseSendPage(props: WarehouseSendPageProps) {
         </div>
       ) : (
         <div className="page-body ware-form">
-          <div className="ware-card ware-address" aria-label="收货地址" {...tapProps(() => void state._pickAddress())}>
-            <div style={Fonts.font13_1}>{a ? `${a.province ?? ''} ${a.city ?? ''} ${a.area ?? ''}` : ''}</div>
-            <div className="ware-address-line">
-              <span style={Fonts.font16_1}>{a ? (a.address ?? '') : '请选择收货地址'}</span>
-              <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                <path d="M9 5l7 7-7 7" fill="none" stroke="#9E9E9E" strokeWidth="2" />
-              </svg>
+          <HeldInputs held={state.submitting}>
+            <div className="ware-card ware-address" aria-label="收货地址" aria-disabled={state.submitting || undefined} {...tapProps(() => void state._pickAddress())}>
+              <div style={Fonts.font13_1}>{a ? `${a.province ?? ''} ${a.city ?? ''} ${a.area ?? ''}` : ''}</div>
+              <div className="ware-address-line">
+                <span style={Fonts.font16_1}>{a ? (a.address ?? '') : '请选择收货地址'}</span>
+                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                  <path d="M9 5l7 7-7 7" fill="none" stroke="#9E9E9E" strokeWidth="2" />
+                </svg>
+              </div>
+              <div style={Fonts.font13_1}>{a ? `${a.name ?? ''} ${a.phone ?? ''}` : ''}</div>
             </div>
-            <div style={Fonts.font13_1}>{a ? `${a.name ?? ''} ${a.phone ?? ''}` : ''}</div>
-          </div>
-          <div className="ware-card">
-            <WareItemHead item={item} farmName={item.farmName || 'xx农场'}>
-              <div style={Fonts.font12_3}>认养数量:{item.adoptNum ?? ''}</div>
-              <div style={Fonts.font12_3}>入库数量:{roundedUpQuantity(item.num)}</div>
-              <div style={Fonts.font12_3}>已出库数量:{roundedUpQuantity(item.outboundNum)}</div>
-            </WareItemHead>
-            <label className="ware-item-row">
-              <span style={Fonts.font13_1}>寄送重量</span>
-              <input
-                className="ware-input ware-input-short"
-                type="text"
-                inputMode="decimal"
-                placeholder="填写重量"
-                value={state.weight ?? ''}
-                onChange={(e) => state.setWeight(e.target.value)}
-              />
-            </label>
-          </div>
-          <WareFormEnd state={state} onSubmit={() => void state._checkData(hideKeyboard)} />
+            <div className="ware-card">
+              <WareItemHead item={item} farmName={item.farmName || 'xx农场'}>
+                <div style={Fonts.font12_3}>认养数量:{item.adoptNum ?? ''}</div>
+                <div style={Fonts.font12_3}>入库数量:{roundedUpQuantity(item.num)}</div>
+                <div style={Fonts.font12_3}>已出库数量:{roundedUpQuantity(item.outboundNum)}</div>
+              </WareItemHead>
+              <label className="ware-item-row">
+                <span style={Fonts.font13_1}>寄送重量</span>
+                <input
+                  className="ware-input ware-input-short"
+                  type="text"
+                  inputMode="decimal"
+                  placeholder="填写重量"
+                  value={state.weight ?? ''}
+                  onChange={(e) => state.setWeight(e.target.value)}
+                />
+              </label>
+            </div>
+            <WareFormEnd state={state} onSubmit={() => void state._checkData(hideKeyboard)} />
+          </HeldInputs>
         </div>
       )}
     </div>

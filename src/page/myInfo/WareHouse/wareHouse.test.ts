@@ -258,7 +258,7 @@ describe('shipping home', () => {
     sub.cancel();
   });
 
-  test('sent while the address list is open on top: the form closes beneath it with "succeed" and says so', async () => {
+  test('while sent the address card opens nothing; covered by a page meanwhile, the form closes beneath it with "succeed" and says so', async () => {
     const stack = testStack();
     const { handle, closed } = stack.open('/warehouseSend');
     const state = new _WarehouseSendPageState({ argument: item(3, { address: addressMap }) });
@@ -266,11 +266,14 @@ describe('shipping home', () => {
     state.attach();
     state.setWeight('2');
     const sending = state._checkData();
-    void state._pickAddress();
+    await state._pickAddress();
+    expect(stack.names()).toEqual(['root', '/warehouseSend']);
+    void stack.nav.pushNamed('/service');
     await fake.requests.last().succeed();
     await sending;
     await expect(closed).resolves.toBe('succeed');
-    expect(stack.names()).toEqual(['root', '/myAddress']);
+    expect(fake.requests.last().data).toMatchObject({ address_id: addressMap.id });
+    expect(stack.names()).toEqual(['root', '/service']);
     expect(toasts).toEqual([{ message: '寄送成功', position: 'center' }]);
     state.close();
   });
@@ -309,10 +312,9 @@ describe('consignment', () => {
     state.setMessage('');
     state.setQuantity(0);
     expect(state.quantity).toBe('3');
-    // typed 5, left the field, then typed 0.5 and tapped "提交": refused, and the field shows 5 again
+    // typed 5, then emptied the field and tapped "提交": refused, and the field shows 5 again
     state.count.onTyped('5');
-    state.count.settle();
-    state.count.onTyped('0.5');
+    state.count.onTyped('');
     await state._checkData();
     expect(toasts.at(-1)).toEqual({ message: '请选择正确的数量（1~9999）', position: 'center' });
     expect(state.quantity).toBe('5');

@@ -13,6 +13,7 @@ import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBar
 import type { FocusNode } from '../../../utils/FocusNode';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isAddressModel, type AddressModel } from '../../../model/address_model';
@@ -80,6 +81,8 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
 
   /** The region field: a confirmed choice with all three names replaces the region text. */
   async chooseRegion(): Promise<void> {
+    // not while a change is on its way: it goes with the region it was sent with
+    if (this.busy) return;
     hideKeyboard();
     let text: string | undefined;
     try {
@@ -89,7 +92,7 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
       showToast('地区数据加载失败', 'center');
       return;
     }
-    if (text !== undefined && this.mounted) this.setState(() => (this.regionController.text = text));
+    if (text !== undefined && this.mounted && !this.busy) this.setState(() => (this.regionController.text = text));
   }
 
   /**
@@ -146,7 +149,8 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
   private async send(path: string, fields: () => Record<string, unknown>, status: string, { check = true, removed }: { check?: boolean; removed?: number } = {}): Promise<void> {
     if (this.busy) return;
     if (check && !this._checkData()) return;
-    this.busy = true;
+    // the fields sent take no change until the reply
+    this.setState(() => (this.busy = true));
     const dismiss = showOwnOverlay(this.navigator, { status });
     try {
       await new DioUtils().request(HttpMethod.POST, path, {
@@ -163,6 +167,7 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
     } finally {
       this.busy = false;
       dismiss();
+      if (this.mounted) this.setState();
     }
   }
 
@@ -239,7 +244,7 @@ export function CreatAddressPage(props: CreatAddressPageProps) {
           ) : undefined
         }
       />
-      <div className="page-body">{BlankToolBarTool.blankToolBarWidget(null, body, state.toolBarModel)}</div>
+      <div className="page-body">{BlankToolBarTool.blankToolBarWidget(null, <HeldInputs held={state.busy}>{body}</HeldInputs>, state.toolBarModel)}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppBar } from '../../../widget/AppBar';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { PillInput } from './PillInput';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
@@ -57,6 +58,11 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   isPassword = false;
   /** whether "/login" is on its way ("登录" ignores taps meanwhile) */
   private submitting = false;
+
+  /** while the request runs, the fields it sent (and the controls beside them) take no change */
+  get busy(): boolean {
+    return this.submitting;
+  }
   /** the spinner of the login on its way */
   private readonly spinner = new OwnSpinner(this);
 
@@ -146,7 +152,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   }
 
   async _submitData(): Promise<void> {
-    this.submitting = true;
+    this.setState(() => (this.submitting = true));
     hideKeyboard();
     this.spinner.show('加载中...');
     const data: Record<string, unknown> = { mode: this.isPassword ? 1 : 2, phone: this.phone, personnel_type: this.type };
@@ -166,6 +172,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
       });
     } finally {
       this.submitting = false;
+      if (this.mounted) this.setState();
       // only our own spinner: not the toast that tells the result, nor what a later page shows
       this.spinner.hide();
     }
@@ -203,57 +210,59 @@ export function LoginPage(props: LoginPageProps) {
     <div className="page page-white login-page" onPointerDown={blurOnOutsideTap}>
       <AppBar flat />
       <div className="page-body">
-        <div className="login-column" style={height > 0 ? { minHeight: `calc(${height}px - var(--app-bar-height) - var(--safe-top))` } : undefined}>
-          <div className="login-title" style={Fonts.font28_1}>
-            欢迎来到Orvanel
-          </div>
-          <div className="login-pill">
-            <span style={Fonts.font16_1}>+86</span>
-            <span className="login-pill-divider" />
-            <PillInput hint="请输入手机号码" aria-label="手机号码" type="tel" inputMode="numeric" autoComplete="tel-national" maxLength={11} value={state.phone} onText={(text) => state.setPhone(text)} />
-          </div>
-          <div className="login-pill">
-            {state.isPassword ? (
-              <PillInput key="password" hint="密码" type="password" autoComplete="current-password" value={state.code} onText={(text) => state.setCode(text)} />
-            ) : (
-              <PillInput key="code" hint="验证码" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
-            )}
-            {!state.isPassword && (
-              <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._checkPhone()}>
-                {smsButtonText(state.countdown)}
-              </button>
-            )}
-          </div>
-          <button type="button" className="accent-button login-submit" style={Fonts.font17} onClick={() => void state._checkData()}>
-            登录
-          </button>
-          <div className="login-forgot-band">
-            {state.isPassword && (
-              <button type="button" className="text-button" style={Fonts.font12_1} onClick={() => state.retrievePassword()}>
-                找回密码
-              </button>
-            )}
-          </div>
-          <div className="login-other">
-            <span className="login-other-line" />
-            <span style={Fonts.font12_4}>其他登录方式</span>
-            <span className="login-other-line" />
-          </div>
-          <button type="button" className="login-toggle" onClick={() => state.toggleMode()}>
-            <img src={ImageHelper.wrapAssets(state.isPassword ? 'yzmdl.png' : 'mmdl.png')} alt="" width={50} height={50} />
-            <span style={Fonts.font12_2}>{state.isPassword ? '验证码登录' : '密码登录'}</span>
-          </button>
-          <div className="login-spacer" />
-          <footer className="login-footer">
-            <span style={Fonts.font12_3}>登录既代表您已同意</span>
-            <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openPrivacyPolicy()}>
-              《隐私政策》
+        <HeldInputs held={state.busy}>
+          <div className="login-column" style={height > 0 ? { minHeight: `calc(${height}px - var(--app-bar-height) - var(--safe-top))` } : undefined}>
+            <div className="login-title" style={Fonts.font28_1}>
+              欢迎来到Orvanel
+            </div>
+            <div className="login-pill">
+              <span style={Fonts.font16_1}>+86</span>
+              <span className="login-pill-divider" />
+              <PillInput hint="请输入手机号码" aria-label="手机号码" type="tel" inputMode="numeric" autoComplete="tel-national" maxLength={11} value={state.phone} onText={(text) => state.setPhone(text)} />
+            </div>
+            <div className="login-pill">
+              {state.isPassword ? (
+                <PillInput key="password" hint="密码" type="password" autoComplete="current-password" value={state.code} onText={(text) => state.setCode(text)} />
+              ) : (
+                <PillInput key="code" hint="验证码" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
+              )}
+              {!state.isPassword && (
+                <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._checkPhone()}>
+                  {smsButtonText(state.countdown)}
+                </button>
+              )}
+            </div>
+            <button type="button" className="accent-button login-submit" style={Fonts.font17} onClick={() => void state._checkData()}>
+              登录
             </button>
-            <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openUserAuthorisation()}>
-              《用户授权须知》
+            <div className="login-forgot-band">
+              {state.isPassword && (
+                <button type="button" className="text-button" style={Fonts.font12_1} onClick={() => state.retrievePassword()}>
+                  找回密码
+                </button>
+              )}
+            </div>
+            <div className="login-other">
+              <span className="login-other-line" />
+              <span style={Fonts.font12_4}>其他登录方式</span>
+              <span className="login-other-line" />
+            </div>
+            <button type="button" className="login-toggle" onClick={() => state.toggleMode()}>
+              <img src={ImageHelper.wrapAssets(state.isPassword ? 'yzmdl.png' : 'mmdl.png')} alt="" width={50} height={50} />
+              <span style={Fonts.font12_2}>{state.isPassword ? '验证码登录' : '密码登录'}</span>
             </button>
-          </footer>
-        </div>
+            <div className="login-spacer" />
+            <footer className="login-footer">
+              <span style={Fonts.font12_3}>登录既代表您已同意</span>
+              <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openPrivacyPolicy()}>
+                《隐私政策》
+              </button>
+              <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openUserAuthorisation()}>
+                《用户授权须知》
+              </button>
+            </footer>
+          </div>
+        </HeldInputs>
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { AppBar } from '../../../widget/AppBar';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { PillInput } from './PillInput';
 import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
@@ -22,6 +23,11 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
   password: string | undefined;
   confirmation: string | undefined;
   private submitting = false;
+
+  /** while the request runs, the fields it sent (and the controls beside them) take no change */
+  get busy(): boolean {
+    return this.submitting;
+  }
 
   override initState(): void {
     const stored = SpUtil.getString('phone');
@@ -83,7 +89,7 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
   }
 
   async _submitData(): Promise<void> {
-    this.submitting = true;
+    this.setState(() => (this.submitting = true));
     // neither the code nor the passwords go to the log
     console.log(`手机号:${this.phone}`);
     hideKeyboard();
@@ -105,6 +111,7 @@ export class _SetPasswordPageState extends SmsCountdownState<SetPasswordPageProp
       });
     } finally {
       this.submitting = false;
+      if (this.mounted) this.setState();
       // only our own spinner: not the toast that tells the result, nor what a later page shows
       dismiss();
     }
@@ -118,29 +125,31 @@ export function SetPasswordPage(props: SetPasswordPageProps) {
     <div className="page page-white login-page" onPointerDown={blurOnOutsideTap}>
       <AppBar flat />
       <div className="page-body">
-        <div className="login-column">
-          <div className="login-title" style={Fonts.font28_1}>
-            设置密码
-          </div>
-          <div className="login-phone-line" style={Fonts.font16_1}>
-            {`+86 ${state.phone}`}
-          </div>
-          <div className="login-pill">
-            <PillInput hint="验证码" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
-            <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._getSMS()}>
-              {smsButtonText(state.countdown)}
+        <HeldInputs held={state.busy}>
+          <div className="login-column">
+            <div className="login-title" style={Fonts.font28_1}>
+              设置密码
+            </div>
+            <div className="login-phone-line" style={Fonts.font16_1}>
+              {`+86 ${state.phone}`}
+            </div>
+            <div className="login-pill">
+              <PillInput hint="验证码" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
+              <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._getSMS()}>
+                {smsButtonText(state.countdown)}
+              </button>
+            </div>
+            <div className="login-pill">
+              <PillInput hint="输入密码" type="password" inputMode="numeric" autoComplete="new-password" value={state.password} onText={(text) => state.setPassword(text)} />
+            </div>
+            <div className="login-pill">
+              <PillInput hint="再次确认密码" type="password" inputMode="numeric" autoComplete="new-password" value={state.confirmation} onText={(text) => state.setConfirmation(text)} />
+            </div>
+            <button type="button" className="accent-button login-submit" style={Fonts.font17} onClick={() => void state._checkData()}>
+              确定
             </button>
           </div>
-          <div className="login-pill">
-            <PillInput hint="输入密码" type="password" inputMode="numeric" autoComplete="new-password" value={state.password} onText={(text) => state.setPassword(text)} />
-          </div>
-          <div className="login-pill">
-            <PillInput hint="再次确认密码" type="password" inputMode="numeric" autoComplete="new-password" value={state.confirmation} onText={(text) => state.setConfirmation(text)} />
-          </div>
-          <button type="button" className="accent-button login-submit" style={Fonts.font17} onClick={() => void state._checkData()}>
-            确定
-          </button>
-        </div>
+        </HeldInputs>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../widget/AppBar';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { SubmissionButton } from '../../../widget/SubmissionButton';
 import { XjBUtton } from '../../../widget/XjBUtton';
 import { PNetworkImage } from '../../../widget/PNetworkImage';
@@ -200,7 +201,9 @@ export function MallSendOutGoodPage(props: MallSendOutGoodPageProps) {
   return (
     <div className="page mo-page">
       <AppBar flat title={<span style={Fonts.font15_1}>发货</span>} />
-      <div className="page-body">{body}</div>
+      <div className="page-body">
+        <HeldInputs held={state.busy}>{body}</HeldInputs>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { AppBar } from '../../../widget/AppBar';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { SubmissionButton } from '../../../widget/SubmissionButton';
 import { RefundSuccessWidget } from '../../../widget/RefundSuccessWidget';
 import { Error1Widget } from '../../../widget/Error1Widget';
@@ -174,7 +175,9 @@ export function RefundPage(props: RefundPageProps) {
   return (
     <div className="page mo-page">
       <AppBar flat title={<span style={Fonts.font15_1}>申请退款</span>} />
-      <div className="page-body">{body}</div>
+      <div className="page-body">
+        <HeldInputs held={state.busy}>{body}</HeldInputs>
+      </div>
     </div>
   );
 }

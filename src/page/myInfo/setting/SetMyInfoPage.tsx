@@ -70,6 +70,8 @@ export class _SetMyInfoPageState extends State {
 
   /** "性别": the sex sheet; "男" and "女" save at once, anything else saves nothing. */
   async _modelBottomSheet(): Promise<void> {
+    // a sex being saved takes no other choice until it has answered
+    if (this.savingSex) return;
     hideKeyboard();
     const answer = await showSexSheet();
     if (answer === 1 || answer === 2) await this._saveSex(answer);

@@ -25,7 +25,7 @@ export class _SettingNickPageState extends State {
   /** "修改": saves `nick` (the backend gets it trimmed, the preference as typed) and closes. */
   async _save(nick: string): Promise<void> {
     if (this.saving) return;
-    this.saving = true;
+    this.setState(() => (this.saving = true));
     const dismiss = showOwnOverlay(this.navigator, { toast: '正在修改...' });
     try {
       await editProfile(
@@ -52,6 +52,8 @@ export class _SettingNickPageState extends State {
 }
 
 /** The nickname page. */
+import { HeldInputs } from '../../../widget/HeldInputs';
+
 export function SettingNickPage() {
   const state = useWidgetState((w) => new _SettingNickPageState(w), {});
   return (
@@ -66,9 +68,11 @@ export function SettingNickPage() {
         }
       />
       <div className="page-body">
-        <div className="my-nick-strip">
-          <input className="my-input" placeholder="请输入昵称" aria-label="昵称" type="text" value={state.text} onChange={(e) => state.setText(e.target.value)} />
-        </div>
+        <HeldInputs held={state.saving}>
+          <div className="my-nick-strip">
+            <input className="my-input" placeholder="请输入昵称" aria-label="昵称" type="text" value={state.text} onChange={(e) => state.setText(e.target.value)} />
+          </div>
+        </HeldInputs>
       </div>
     </div>
   );
