@@ -29,7 +29,7 @@ async function tap(page: Page, control: Locator): Promise<void> {
 
 const back = (page: Page) => tap(page, top(page).getByRole('button', { name: '返回' }));
 
-test('the order\'s "加载中..." leaves with the address list opened over it, comes back on return while the order runs, and ends with it', async () => {
+test('the order\'s "加载中..." stays on its page: the address card opens nothing over it while the order runs, and the spinner ends with the order', async () => {
   const { page, context, logs } = await newPhone();
   await openHome(page);
   await loginAsUser(page);
@@ -42,19 +42,17 @@ test('the order\'s "加载中..." leaves with the address list opened over it, c
   await tap(page, top(page).locator('.my-address-row', { hasText: '林大满' }));
   await top(page).locator('.mall-order-address', { hasText: '林大满' }).waitFor();
 
-  await armFault('goodsOrder/addOrder', { kind: 'slow', ms: 4000 });
+  await armFault('goodsOrder/addOrder', { kind: 'slow', ms: 3000 });
   await tap(page, top(page).getByRole('button', { name: '立即支付' }));
   await spinner(page).filter({ hasText: '加载中...' }).waitFor();
+  // the address the order sends takes no change: no address list comes over the confirmation
   await tap(page, top(page).locator('.mall-order-address'));
-  await top(page).locator('.my-address-row').first().waitFor();
   await page.waitForTimeout(400);
-  expect(await spinner(page).count()).toBe(0);
-  await screenshot(page, 'spinner-address-list-over-order');
-
-  // back on the confirmation while the order is still on its way: its spinner again
-  await back(page);
-  await top(page).locator('.mall-order-page').waitFor();
+  expect(await page.locator('.my-address-row').count()).toBe(0);
+  expect(await top(page).locator('.mall-order-page').count()).toBe(1);
   await spinner(page).filter({ hasText: '加载中...' }).waitFor();
+  await screenshot(page, 'spinner-order-held-address');
+
   await top(page).locator('.pay-page').getByText('确认支付').waitFor({ timeout: 8000 });
   await page.waitForTimeout(300);
   expect(await spinner(page).count()).toBe(0);

@@ -210,11 +210,12 @@ export function LoginPage(props: LoginPageProps) {
     <div className="page page-white login-page" onPointerDown={blurOnOutsideTap}>
       <AppBar flat />
       <div className="page-body">
-        <HeldInputs held={state.busy}>
-          <div className="login-column" style={height > 0 ? { minHeight: `calc(${height}px - var(--app-bar-height) - var(--safe-top))` } : undefined}>
-            <div className="login-title" style={Fonts.font28_1}>
-              欢迎来到Orvanel
-            </div>
+        <div className="login-column" style={height > 0 ? { minHeight: `calc(${height}px - var(--app-bar-height) - var(--safe-top))` } : undefined}>
+          <div className="login-title" style={Fonts.font28_1}>
+            欢迎来到Orvanel
+          </div>
+          {/* what a login sends takes no change while it runs; "找回密码" and the policies stay open */}
+          <HeldInputs held={state.busy}>
             <div className="login-pill">
               <span style={Fonts.font16_1}>+86</span>
               <span className="login-pill-divider" />
@@ -235,34 +236,36 @@ export function LoginPage(props: LoginPageProps) {
             <button type="button" className="accent-button login-submit" style={Fonts.font17} onClick={() => void state._checkData()}>
               登录
             </button>
-            <div className="login-forgot-band">
-              {state.isPassword && (
-                <button type="button" className="text-button" style={Fonts.font12_1} onClick={() => state.retrievePassword()}>
-                  找回密码
-                </button>
-              )}
-            </div>
-            <div className="login-other">
-              <span className="login-other-line" />
-              <span style={Fonts.font12_4}>其他登录方式</span>
-              <span className="login-other-line" />
-            </div>
+          </HeldInputs>
+          <div className="login-forgot-band">
+            {state.isPassword && (
+              <button type="button" className="text-button" style={Fonts.font12_1} onClick={() => state.retrievePassword()}>
+                找回密码
+              </button>
+            )}
+          </div>
+          <div className="login-other">
+            <span className="login-other-line" />
+            <span style={Fonts.font12_4}>其他登录方式</span>
+            <span className="login-other-line" />
+          </div>
+          <HeldInputs held={state.busy}>
             <button type="button" className="login-toggle" onClick={() => state.toggleMode()}>
               <img src={ImageHelper.wrapAssets(state.isPassword ? 'yzmdl.png' : 'mmdl.png')} alt="" width={50} height={50} />
               <span style={Fonts.font12_2}>{state.isPassword ? '验证码登录' : '密码登录'}</span>
             </button>
-            <div className="login-spacer" />
-            <footer className="login-footer">
-              <span style={Fonts.font12_3}>登录既代表您已同意</span>
-              <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openPrivacyPolicy()}>
-                《隐私政策》
-              </button>
-              <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openUserAuthorisation()}>
-                《用户授权须知》
-              </button>
-            </footer>
-          </div>
-        </HeldInputs>
+          </HeldInputs>
+          <div className="login-spacer" />
+          <footer className="login-footer">
+            <span style={Fonts.font12_3}>登录既代表您已同意</span>
+            <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openPrivacyPolicy()}>
+              《隐私政策》
+            </button>
+            <button type="button" className="text-button" style={Fonts.font12_5} onClick={() => state.openUserAuthorisation()}>
+              《用户授权须知》
+            </button>
+          </footer>
+        </div>
       </div>
     </div>
   );
