@@ -77,6 +77,21 @@ describe('PagedList', () => {
     expect(list.startLoadMore()?.p).toBe(2);
   });
 
+  test('a reload that fails keeps the rows and the page number: the next page asked for is the one after them', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    list.accept(a, rows(1, 20));
+    list.end(a);
+    const b = list.startLoadMore()!;
+    list.accept(b, rows(21, 20));
+    list.end(b);
+    const reload = list.startReload();
+    expect(list.startLoadMore()).toBeUndefined();
+    list.end(reload); // the request failed: nothing accepted
+    expect([list.length, list.page]).toEqual([40, 3]);
+    expect(list.startLoadMore()?.p).toBe(3);
+  });
+
   test('a refresh that starts while a next page is on its way wins: that page is dropped', () => {
     const list = new PagedList<number>();
     const a = list.startRefresh();

@@ -150,7 +150,8 @@ export class PagedList<T> {
 
   private _startFirst(afterWrite: boolean): PageTicket {
     this._generation += 1;
-    this.page = 1;
+    // the page number moves only when page 1 arrives: a failed load leaves the rows shown and the
+    // next page after them
     const ticket: PageTicket = afterWrite ? { kind: 'first', p: 1, generation: this._generation, afterWrite } : { kind: 'first', p: 1, generation: this._generation };
     this._refreshing = ticket;
     this._loadingMore = undefined;
