@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, openLogin, resetSandbox, sandboxHits, screenshot, storedPreferences } from './helpers';
 
 afterAll(closeBrowser);
@@ -8,7 +8,6 @@ beforeEach(resetSandbox);
 /** What a request's outcome does when the user opened another page over the page that sent it, or went back meanwhile. */
 
 const top = (page: Page) => page.locator('.nav-top');
-const toast = (page: Page, text: string) => page.locator('.feedback-toast', { hasText: text }).waitFor();
 const back = (page: Page) => top(page).getByRole('button', { name: '返回' }).click();
 const hitsOf = async (path: string) => (await sandboxHits())[path] ?? 0;
 async function shot(page: Page, name: string): Promise<void> {
@@ -137,7 +136,6 @@ interface EditorCase {
   fill: (page: Page, title: string) => Promise<void>;
   button: string;
   path: string;
-  saved: string;
 }
 
 const EDITORS: EditorCase[] = [
@@ -159,7 +157,6 @@ const EDITORS: EditorCase[] = [
     },
     button: '保存',
     path: 'mallGoods/mallGoodsCreate',
-    saved: '保存成功',
   },
   {
     name: 'adoption offer editor',
@@ -185,36 +182,37 @@ const EDITORS: EditorCase[] = [
     },
     button: '发布',
     path: 'farm/goodsCreate',
-    saved: '发布成功',
   },
 ];
 
-test.each(EDITORS)('$name: saved while the trait picker or a picture\'s preview is open on top: the editor closes beneath it, once, and says so', async (editor) => {
+/** A finger's tap at the middle of what `locator` finds, wherever it is (also on a held control). */
+async function tapAt(page: Page, locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.each(EDITORS)('$name: saved with a double tap: while the save runs the trait field and a picture open nothing over it; the editor closes once, with one write', async (editor) => {
   const { page, context, logs } = await newPhone();
   await openHome(page);
   await loginAsOperator(page);
   await editor.openOpener(page);
-
-  const covers: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
-    ['trait picker', (p) => top(p).locator('.editor-trait').click(), (p) => back(p)],
-    ['preview', (p) => top(p).locator('.description-thumb-picture').click(), (p) => top(p).getByRole('button', { name: '关闭' }).click()],
-  ];
-  for (const [i, [cover, open, leave]] of covers.entries()) {
-    await editor.openEditor(page);
-    await top(page).locator('.editor-page').waitFor();
-    await editor.fill(page, `盖住的${i}`);
-    await armFault(editor.path, { kind: 'slow', ms: 3000 });
-    await top(page).getByRole('button', { name: editor.button }).dblclick();
-    await open(page);
-    expect(await top(page).locator('.editor-page').count()).toBe(0);
-    await toast(page, editor.saved);
-    await shot(page, `covered-${editor.path.replace('/', '-')}-${cover}`);
-    await leave(page);
-    await top(page).locator(editor.opener).waitFor();
-    expect(await page.locator('.editor-page').count()).toBe(0);
-    expect(await hitsOf(editor.path)).toBe(i + 1);
-  }
-  await shot(page, `covered-${editor.path.replace('/', '-')}-landing`);
+  await editor.openEditor(page);
+  await top(page).locator('.editor-page').waitFor();
+  await editor.fill(page, '盖不住的');
+  await armFault(editor.path, { kind: 'slow', ms: 3000 });
+  await top(page).getByRole('button', { name: editor.button }).dblclick();
+  // what the save sends takes no change: neither the trait picker nor a picture's preview opens
+  await tapAt(page, top(page).locator('.editor-trait'));
+  await page.waitForTimeout(400);
+  await tapAt(page, top(page).locator('.description-thumb-picture'));
+  await page.waitForTimeout(400);
+  expect(await page.locator('.feature-page').count()).toBe(0);
+  expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);
+  expect(await top(page).locator('.editor-page').count()).toBe(1);
+  await shot(page, `held-${editor.path.replace('/', '-')}`);
+  await top(page).locator(editor.opener).waitFor({ timeout: 8000 });
+  await expect.poll(() => page.locator('.editor-page').count()).toBe(0);
+  expect(await hitsOf(editor.path)).toBe(1);
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
