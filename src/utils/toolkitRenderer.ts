@@ -2,6 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { addBackInterceptor } from './navigator/backInterceptors';
+import { installBackdropGuard } from '../widget/backdropGuard';
 
 let installed = false;
 
@@ -66,12 +67,15 @@ function backCloser(node: ReactNode, container: Element | DocumentFragment): () 
  * Gives antd-mobile's imperative APIs (Dialog, ActionSheet, ImageViewer.show, pickers) React 19
  * roots: they render outside the app's tree. Each of them also takes the back press while it is
  * on the screen (every way back asks it before a page is popped), so back closes it as its
- * cancel and nothing else happens; it lets go when it is taken off the screen. Called once by
- * every entry (the app, the gallery, tests that open them); later calls do nothing.
+ * cancel and nothing else happens; it lets go when it is taken off the screen. A tap on the
+ * backdrop of any overlay, theirs or our sheets', is ignored until it has opened
+ * (`installBackdropGuard`). Called once by every entry (the app, the gallery, tests that open
+ * them); later calls do nothing.
  */
 export function installToolkitRenderer(): void {
   if (installed) return;
   installed = true;
+  installBackdropGuard();
   const roots = new WeakMap<Element | DocumentFragment, { root: Root; releaseBack: () => void }>();
   unstableSetRender((node, container) => {
     let mounted = roots.get(container);

@@ -6,6 +6,7 @@ import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUt
 import { XjPublicView } from '../../../utils/XjPublicView';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
+import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -328,6 +329,7 @@ describe('receipt confirmation', () => {
     sheet(false);
     await state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(1, { status: 3 })));
     expect(fake.requests.sent).toHaveLength(1);
+    afterDoubleTapWindow();
     sheet(true);
     const done = state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(1, { status: 3 })));
     await flush();
