@@ -84,6 +84,8 @@ test('the operator takes an offer off the shelf and puts it back from its detail
   await shelf.click();
   await expect.poll(() => shelf.innerText()).toBe('上架');
   await screenshot(page, 'adopt-details-operator');
+  // a tap of its own, past the double-tap window of the one before
+  await page.waitForTimeout(400);
   await shelf.click();
   await expect.poll(() => shelf.innerText()).toBe('下架');
   await context.close();

@@ -76,6 +76,8 @@ test('the feed pages through posts; a user opens a post, comments and replies; l
   await detail.getByRole('button', { name: '回复小满' }).first().click();
   expect(await field.getAttribute('placeholder')).toBe('回复小满');
   await field.fill('我也想要');
+  // a send of its own, past the double-tap window of the one before (a person takes longer to type)
+  await page.waitForTimeout(400);
   await field.press('Enter');
   await expect.poll(() => detail.locator('.comment-row').count()).toBe(rowsBefore + 2);
   expect(await detail.locator('.comment-row-text').last().innerText()).toBe('回复 小满 ：我也想要');

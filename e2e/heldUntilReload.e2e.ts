@@ -129,6 +129,8 @@ test('"加入仓库" whose reload fails: "已成功放入仓库" stays, the orde
   expect(await details.getByText('可入库数量:0').count()).toBe(1);
   await screenshot(page, 'held-save-reload-failed');
 
+  // a tap of its own, past the double-tap window of the one that stored
+  await page.waitForTimeout(400);
   await tap(page, save);
   await toast(page).filter({ hasText: '暂无可入库的数量' }).waitFor();
   await page.waitForTimeout(300);

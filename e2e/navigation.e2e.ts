@@ -59,9 +59,10 @@ test('the login prompt: browser back closes it and nothing else; a swipe cannot 
   expect(await details.count()).toBe(1);
   expect(logs).not.toContain('build route for /loginBoot');
 
-  // a tap where the app bar's back is lands on the dialog's mask: it closes, the page stays
+  // once it has opened, a tap where the app bar's back is lands on the dialog's mask: it closes, the page stays
   await details.getByRole('button', { name: '立即购买' }).click();
   await prompt.waitFor();
+  await page.waitForTimeout(400);
   await page.touchscreen.tap(22, 22);
   await expect.poll(() => prompt.count()).toBe(0);
   await page.waitForTimeout(400);

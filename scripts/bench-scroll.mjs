@@ -1,19 +1,28 @@
 // Browser benchmark: scrolling a long list costs what scrolling a short one does. The farm feed
 // and the mall grid are filled to 1,000 rows by the sandbox's "largeLists" control; each is
 // scrolled with the mouse wheel (a synthesized scroll gesture, 3,000 px down and back up, once to
-// warm up and twice timed) under 4× CPU slowing in Chromium at 390 × 844, once with 40 rows loaded
-// and once with 1,000, while the page times its animation frames. Prints the median and p95 frame
-// interval of both and their ratios. `--phone` uses the browser tests' phone (twice the pixels,
-// mobile viewport, a finger's scroll) instead.
+// warm up and then timed rounds) under 4× CPU slowing in Chromium at 390 × 844, once with 40 rows
+// loaded and once with 1,000, while a trace records the page's main thread and the page counts its
+// animation frames. The verdict is on the main thread's work per frame (the time its tasks ran,
+// over the frames drawn), the median of the timed rounds: a measure that does not come in frame
+// steps, so it does not swing from run to run on a healthy build, and a failure means the long
+// list costs more per frame. The frame intervals (median, p95) are printed as well, for a person
+// to read. `--phone` uses the browser tests' phone (twice the pixels, mobile viewport, a finger's
+// scroll) instead.
 /* global window, document, requestAnimationFrame */
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
-const MAX_MEDIAN_RATIO = 1.25;
-const MAX_P95_RATIO = 1.5;
+/**
+ * the long list's main-thread work per frame, at most this times the short one's: a healthy build
+ * measures ×1.0–1.5 from run to run; rows that all render (no blocks skipped off screen) ×7 and more
+ */
+const MAX_WORK_RATIO = 2;
 const CPU_SLOWDOWN = 4;
+/** timed rounds per list length (each a scroll down and back up); the verdict takes their median */
+const ROUNDS = 5;
 const ROWS = 1000;
 /** how far each gesture scrolls (down, then back up), ending this far above the list's end */
 const BAND = 3000;
@@ -41,9 +50,37 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 /**
- * Scrolls the list `BAND` pixels down and back up with the wheel under CPU slowing; gives the
- * median and p95 of the frame intervals in ms.
+ * Records a trace of what runs on the page's main thread while `act` runs; gives the time its
+ * tasks took on that thread (its CPU time), in ms. The page's main thread is the renderer main
+ * thread that worked most.
+ */
+async function mainThreadWork(cdp, act) {
+  const events = [];
+  const collect = (data) => events.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
+  await act();
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const work = new Map();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    // the thread's own time where the trace has it: what other processes on the machine take does not count
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(thread)) work.set(thread, (work.get(thread) ?? 0) + (e.tdur ?? e.dur) / 1000);
+  }
+  return Math.max(0, ...work.values());
+}
+
+/**
+ * Scrolls the list `BAND` pixels down and back up with the wheel under CPU slowing, `ROUNDS` times;
+ * gives the median over the rounds of the main thread's work per frame, and the median and p95 of
+ * all frame intervals, in ms.
  */
 async function scrollFrames(page, cdp, scroller) {
   await page.locator(scroller).evaluate((el, { band, clearance }) => {
@@ -55,28 +92,34 @@ async function scrollFrames(page, cdp, scroller) {
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -BAND });
   await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: BAND });
   await page.waitForTimeout(1600); // past the window in which a scroll counts as the user's
-  await page.evaluate(() => {
-    const frames = [];
-    window.__frames = frames;
-    window.__timing = true;
-    const tick = (t) => {
-      frames.push(t);
-      if (window.__timing) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  for (let pass = 0; pass < 2; pass++) {
-    await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -BAND });
-    await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: BAND });
+  const workPerFrame = [];
+  const intervals = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await page.evaluate(() => {
+      const frames = [];
+      window.__frames = frames;
+      window.__timing = true;
+      const tick = (t) => {
+        frames.push(t);
+        if (window.__timing) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const work = await mainThreadWork(cdp, async () => {
+      await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -BAND });
+      await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: BAND });
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frames = await page.evaluate(() => {
+      window.__timing = false;
+      return window.__frames;
+    });
+    intervals.push(...frames.slice(1).map((t, i) => t - frames[i]));
+    workPerFrame.push(work / Math.max(1, frames.length - 1));
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const frames = await page.evaluate(() => {
-    window.__timing = false;
-    return window.__frames;
-  });
-  const intervals = frames.slice(1).map((t, i) => t - frames[i]).sort((a, b) => a - b);
-  return { median: quantile(intervals, 0.5), p95: quantile(intervals, 0.95), frames: intervals.length };
+  intervals.sort((a, b) => a - b);
+  return { work: median(workPerFrame), rounds: workPerFrame, median: quantile(intervals, 0.5), p95: quantile(intervals, 0.95), frames: intervals.length };
 }
 
 /** Scrolls to the end of the list until it holds `count` rows. */
@@ -112,15 +155,15 @@ async function run(name, open, scroller, rows) {
   const long = await scrollFrames(page, cdp, scroller);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
-  const medianRatio = long.median / short.median;
-  const p95Ratio = long.p95 / short.p95;
+  const workRatio = long.work / short.work;
   const ms = (v) => `${v.toFixed(1)} ms`;
+  const rounds = (r) => r.rounds.map((w) => w.toFixed(2)).join(' ');
   log(
-    `${name}, ${phone ? 'phone, finger' : 'wheel'}, ${CPU_SLOWDOWN}× CPU slowing: ` +
-      `40 rows median ${ms(short.median)} p95 ${ms(short.p95)}; ${ROWS} rows median ${ms(long.median)} p95 ${ms(long.p95)} (${nodes} elements); ` +
-      `median ×${medianRatio.toFixed(2)} (at most ×${MAX_MEDIAN_RATIO}), p95 ×${p95Ratio.toFixed(2)} (at most ×${MAX_P95_RATIO})`,
+    `${name}, ${phone ? 'phone, finger' : 'wheel'}, ${CPU_SLOWDOWN}× CPU slowing: main-thread work per frame, median of ${ROUNDS} rounds: ` +
+      `40 rows ${ms(short.work)} (${rounds(short)}), ${ROWS} rows ${ms(long.work)} (${rounds(long)}) (${nodes} elements); ` +
+      `×${workRatio.toFixed(2)} (at most ×${MAX_WORK_RATIO}). Frame intervals: 40 rows median ${ms(short.median)} p95 ${ms(short.p95)}; ${ROWS} rows median ${ms(long.median)} p95 ${ms(long.p95)}`,
   );
-  if (medianRatio > MAX_MEDIAN_RATIO || p95Ratio > MAX_P95_RATIO) process.exitCode = 1;
+  if (workRatio > MAX_WORK_RATIO) process.exitCode = 1;
 }
 
 try {

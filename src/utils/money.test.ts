@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CENTS, MAX_QUANTITY, centsFixed2, centsPlain, centsToNumber, parseCents, parseCount, parsePositiveCents, parseQuantity, timesQuantity, typedAmount } from './money';
+import { MAX_CENTS, MAX_QUANTITY, centsFixed2, centsPlain, centsToNumber, parseCents, parseCount, parsePositiveCents, parseQuantity, timesQuantity, typedAmount, typedAmountProblem } from './money';
 
 describe('money', () => {
   it.each([
@@ -42,20 +42,28 @@ describe('money', () => {
   });
 
   it.each([
-    ['1', 1], ['9999', 9999], [' 12 ', 12], [3, 3],
+    ['1', 1], ['9999', 9999], [' 12 ', 12], [3, 3], ['１２', 12], ['９９９９', 9999],
     ['0', undefined], ['-3', undefined], ['0.5', undefined], ['abc', undefined], ['10000', undefined], ['', undefined], ['12345678901234', undefined],
   ])('quantity %j reads %j', (typed, expected) => expect(parseQuantity(typed)).toBe(expected));
 
   it.each([
-    ['0', 0], ['120', 120], [5, 5], ['-1', undefined], ['1.5', undefined], ['', undefined], ['x', undefined],
+    ['0', 0], ['120', 120], [5, 5], ['１２０', 120], ['０', 0], ['-1', undefined], ['1.5', undefined], ['', undefined], ['x', undefined],
   ])('count %j reads %j', (typed, expected) => expect(parseCount(typed)).toBe(expected));
 
   it.each([
     ['12', '12'], ['12.', '12'], [' 12. ', '12'], ['12.5', '12.5'], ['12.50', '12.50'], ['012.50', '12.50'], ['0.5', '0.5'], ['.5', '0.5'], ['0.01', '0.01'],
     ['99999999.99', '99999999.99'],
     ['', undefined], ['.', undefined], ['0', undefined], ['0.', undefined], ['0.00', undefined], ['-1', undefined], ['+1', undefined], ['1.234', undefined],
-    ['1e3', undefined], ['12,5', undefined], ['1 2', undefined], ['12..', undefined], ['１２', undefined], ['100000000', undefined], [undefined, undefined],
+    ['1e3', undefined], ['12,5', undefined], ['1 2', undefined], ['12..', undefined], ['100000000', undefined], [undefined, undefined],
+    // full-width digits and point, as Chinese keyboards type them
+    ['１２', '12'], ['１２．５', '12.5'], ['１2.５0', '12.50'], ['．５', '0.5'], ['１２．', '12'], ['０', undefined], ['１２。５', undefined],
   ])('typed amount %j is sent as %j', (typed, sent) => expect(typedAmount(typed)).toBe(sent));
+
+  it.each([
+    ['12.5', undefined], ['99999999.99', undefined], ['１００', undefined],
+    ['100000000', 'tooLarge'], ['99999999.999', 'malformed'], ['１００００００００', 'tooLarge'], ['100000000000000000000', 'tooLarge'], ['100000000.', 'tooLarge'],
+    ['', 'malformed'], ['0', 'malformed'], ['0.00', 'malformed'], ['-100000000', 'malformed'], ['abc', 'malformed'], ['1.234', 'malformed'],
+  ])('typed amount %j: problem %j', (typed, problem) => expect(typedAmountProblem(typed)).toBe(problem));
 
   it('refuses a quantity out of range', () => {
     expect(() => timesQuantity(100, MAX_QUANTITY + 1)).toThrow(RangeError);

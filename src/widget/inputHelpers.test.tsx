@@ -55,19 +55,19 @@ describe('NumberControllerWidget', () => {
     expect(s.update).toHaveBeenCalledExactlyOnceWith(12);
   });
 
-  test('leaving the field after typing reports the typed number, and shows it as the owner heard it', () => {
+  test.each([[' 007', 7], ['１２', 12], ['０１', 1]])('leaving the field after typing %j reports %d, and shows it as the owner heard it', (typed, number) => {
     const s = stepper('2');
-    fireEvent.change(s.field, { target: { value: ' 007' } });
+    fireEvent.change(s.field, { target: { value: typed } });
     fireEvent.blur(s.field);
-    expect(s.update).toHaveBeenCalledExactlyOnceWith(7);
-    expect(s.field.value).toBe('7');
+    expect(s.update).toHaveBeenCalledExactlyOnceWith(number);
+    expect(s.field.value).toBe(String(number));
     // leaving it again unchanged says nothing new
     fireEvent.focus(s.field);
     fireEvent.blur(s.field);
     expect(s.update).toHaveBeenCalledOnce();
   });
 
-  test.each([[''], ['0'], ['-3'], ['abc'], ['0.5'], ['1e3'], ['10000'], ['99999999999999999999'], ['０１']])(
+  test.each([[''], ['0'], ['-3'], ['abc'], ['0.5'], ['1e3'], ['10000'], ['99999999999999999999'], ['１０ ０'], ['1２.']])(
     'the text %j never stays: refused, or back to the last valid (typed) number at once or by completion and blur, and never reported',
     (text) => {
       const s = stepper('3');

@@ -7,6 +7,9 @@ import { Fonts } from '../../style/Fonts';
 import { AdoptPage } from './AdoptPage';
 import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
 import { AdoptTabBar } from './AdoptTabBar';
+import { openOnce } from '../../widget/oneOverlay';
+import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
+import { DOUBLE_TAP_MS } from '../../utils/doubleTap';
 import './adopt.css';
 
 /** The catalogue's tabs and the category each shows ("type_id"). */
@@ -41,6 +44,9 @@ export class _AdoptTabPageState extends State {
     { key: '编辑', text: '编辑', icon: EDIT_ICON },
   ];
   menuVisible = false;
+  /** closes the open menu: ends its one-overlay turn and lets go of back; undefined while shut */
+  private closeMenu: (() => void) | undefined;
+  private menuOpenedAt = 0;
 
   /** The menu button shows for a farm operator only, decided at every build. */
   get showsMenu(): boolean {
@@ -55,15 +61,56 @@ export class _AdoptTabPageState extends State {
     });
   }
 
+  /**
+   * What the menu's button and a tap beside the menu ask. The menu is one overlay (`openOnce`) and
+   * takes back while it is open, as a dialog does. A tap asking to close it within the double-tap
+   * window of the tap that opened it is that tap's second touch: the menu stays.
+   */
   setMenuVisible(visible: boolean): void {
     if (visible === this.menuVisible) return;
-    if (!visible) console.log('Menu is dismiss');
-    this.setState(() => (this.menuVisible = visible));
+    if (visible) {
+      this._openMenu();
+      return;
+    }
+    if (Date.now() - this.menuOpenedAt < DOUBLE_TAP_MS) return;
+    this._closeMenu();
+  }
+
+  private _openMenu(): void {
+    void openOnce(
+      '更多',
+      () =>
+        new Promise<void>((resolve) => {
+          const releaseBack = addBackInterceptor(() => {
+            this._closeMenu();
+            return true;
+          }, this.navigator);
+          this.closeMenu = () => {
+            releaseBack();
+            resolve();
+          };
+          this.menuOpenedAt = Date.now();
+          this.setState(() => (this.menuVisible = true));
+        }),
+    );
+  }
+
+  private _closeMenu(): void {
+    const close = this.closeMenu;
+    if (!close) return;
+    this.closeMenu = undefined;
+    close();
+    console.log('Menu is dismiss');
+    if (this.mounted) this.setState(() => (this.menuVisible = false));
+  }
+
+  dispose(): void {
+    this._closeMenu();
   }
 
   onClickMenu(title: string): void {
     console.log(`Click menu -> ${title}`);
-    this.setMenuVisible(false);
+    this._closeMenu();
     if (title === '添加认养') void this.navigator.pushNamed('/adoptAdd');
     else if (title === '编辑') void this.navigator.pushNamed('/adoptDelete');
   }

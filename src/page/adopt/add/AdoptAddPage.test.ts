@@ -6,7 +6,7 @@ import { RouteHandle } from '../../../utils/navigator/RouteContext';
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
 
-import { WRONG_ADVICE_PRICE, WRONG_PRICE, WRONG_QUANTITY, _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
+import { ADVICE_PRICE_TOO_LARGE, PRICE_TOO_LARGE, WRONG_ADVICE_PRICE, WRONG_PRICE, WRONG_QUANTITY, _AdoptAddPageState, type AdoptInput } from './AdoptAddPage';
 
 let pop: ReturnType<typeof vi.fn>;
 const { toasts, fired } = editorTestBed(() => {
@@ -49,12 +49,14 @@ describe('the tests before publishing', () => {
     ['a price typed and emptied again', (s) => (fill(s), type(s, 'price', '')), '请填写价格'],
     ['a title of blanks', (s) => (fill(s), type(s, 'title', '   ')), '请输入标题'],
     ['a description of blanks', (s) => (fill(s), type(s, 'description', ' \n ')), '请填写描述内容'],
-    ...['abc', '0', '-5', '0.00', '19.999', '1e3', '100000000000'].map((price): [string, (s: _AdoptAddPageState) => void, string] => [
+    ...['abc', '0', '-5', '0.00', '19.999', '1e3'].map((price): [string, (s: _AdoptAddPageState) => void, string] => [
       `a price of ${price}`,
       (s) => (fill(s), type(s, 'price', price)),
       WRONG_PRICE,
     ]),
     ['a suggested price of 0', (s) => (fill(s), type(s, 'advicePrice', '0')), WRONG_ADVICE_PRICE],
+    ['a price of 100000000', (s) => (fill(s), type(s, 'price', '100000000')), PRICE_TOO_LARGE],
+    ['a suggested price of １００００００００', (s) => (fill(s), type(s, 'advicePrice', '１００００００００')), ADVICE_PRICE_TOO_LARGE],
     ...['-1', '2.5', '十', '1e3'].map((count): [string, (s: _AdoptAddPageState) => void, string] => [
       `a share count of ${count}`,
       (s) => (fill(s), type(s, 'quantity', count)),

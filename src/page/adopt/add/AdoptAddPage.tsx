@@ -5,7 +5,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
-import { parseCount, typedAmount } from '../../../utils/money';
+import { MAX_AMOUNT_TEXT, parseCount, typedAmount, typedAmountProblem } from '../../../utils/money';
 import { Fonts } from '../../../style/Fonts';
 import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
 import { EditorFormState } from '../../mall/description/EditorFormState';
@@ -16,6 +16,8 @@ export type AdoptInput = 'title' | 'description' | 'price' | 'advicePrice' | 'qu
 /** A price must be more than 0 with at most two decimals; the shares a whole number of 0 or more. */
 export const WRONG_PRICE = '价格有误，请填写大于0、最多两位小数的金额';
 export const WRONG_ADVICE_PRICE = '建议寄卖价格有误，请填写大于0、最多两位小数的金额';
+export const PRICE_TOO_LARGE = `价格有误，不能超过${MAX_AMOUNT_TEXT}`;
+export const ADVICE_PRICE_TOO_LARGE = `建议寄卖价格有误，不能超过${MAX_AMOUNT_TEXT}`;
 export const WRONG_QUANTITY = '可认养数量有误，请填写0或更大的整数';
 
 /** The operator's form for a new adoption offer of the farm; it only creates. */
@@ -35,8 +37,10 @@ export class _AdoptAddPageState extends EditorFormState {
     if (blank(v.title)) return '请输入标题';
     if (blank(v.description)) return '请填写描述内容';
     if (empty(v.price)) return '请填写价格';
-    if (typedAmount(v.price) === undefined) return WRONG_PRICE;
-    if (!empty(v.advicePrice) && typedAmount(v.advicePrice) === undefined) return WRONG_ADVICE_PRICE;
+    const price = typedAmountProblem(v.price);
+    if (price) return price === 'tooLarge' ? PRICE_TOO_LARGE : WRONG_PRICE;
+    const advicePrice = empty(v.advicePrice) ? undefined : typedAmountProblem(v.advicePrice);
+    if (advicePrice) return advicePrice === 'tooLarge' ? ADVICE_PRICE_TOO_LARGE : WRONG_ADVICE_PRICE;
     if (empty(v.quantity)) return '请填写数量';
     if (parseCount(v.quantity) === undefined) return WRONG_QUANTITY;
     if (empty(this.traitTitles)) return '请选择特点';
@@ -64,7 +68,8 @@ export class _AdoptAddPageState extends EditorFormState {
       production_days: v.productionDays,
       register_days: v.registerDays,
       goods_price: typedAmount(v.price),
-      goods_number: v.quantity,
+      // the count as checked: "１２" goes as "12"
+      goods_number: String(parseCount(v.quantity)),
       image: this.editor.imagesJson(),
       goods_details: goodsDetails,
       estimated_output: v.output,

@@ -44,9 +44,10 @@ describe('the checks before saving', () => {
     ['no description', (s) => (s.goodsTitle = undefined), '请填写描述内容'],
     ['a description of blanks', (s) => s.onTitle(input(' \t')), '请填写描述内容'],
     ['no price', (s) => s.onPrice(input('')), '请填写价格'],
-    ...['0', '0.00', '-5', '19.999', '1e3', 'abc', '100000000'].map(
+    ...['0', '0.00', '-5', '19.999', '1e3', 'abc'].map(
       (price): [string, (s: _MallAddPageState) => void, string] => [`price ${price}`, (s) => s.onPrice(input(price)), '价格应为大于0、最多两位小数的金额'],
     ),
+    ['price 100000000', (s) => s.onPrice(input('100000000')), '价格不能超过99,999,999.99'],
     ['no number', (s) => (s.number = undefined), '请填写数量'],
     ...['-1', '1.5', 'abc', '1234567890'].map((n): [string, (s: _MallAddPageState) => void, string] => [`number ${n}`, (s) => s.onNumber(input(n)), '数量应为0或以上的整数']),
     ['no trait', (s) => (s.traitTitles = undefined), '请选择特点'],
@@ -61,19 +62,20 @@ describe('the checks before saving', () => {
   });
 
   test.each([
-    ['0.01', '0', '0.01'],
-    ['25', '9999', '25'],
-    [' 19.9 ', '100', '19.9'],
-    ['12.', '1', '12'],
-    ['012.50', '1', '12.50'],
-  ])('price %j and number %j pass; the price goes as %j', async (price, number, sentPrice) => {
+    ['0.01', '0', '0.01', '0'],
+    ['25', '9999', '25', '9999'],
+    [' 19.9 ', '100', '19.9', '100'],
+    ['12.', '1', '12', '1'],
+    ['012.50', '1', '12.50', '1'],
+    ['１２．５', '１２', '12.5', '12'],
+  ])('price %j and number %j pass; the price goes as %j, the number as %j', async (price, number, sentPrice, sentNumber) => {
     const state = editor();
     fill(state);
     state.onPrice(input(price));
     state.onNumber(input(number));
     void state._checkData();
     expect(toasts).toEqual([]);
-    expect(fake.requests.last().data).toMatchObject({ goods_price: sentPrice, goods_number: number });
+    expect(fake.requests.last().data).toMatchObject({ goods_price: sentPrice, goods_number: sentNumber });
     state.close();
   });
 });

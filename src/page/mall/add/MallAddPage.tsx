@@ -4,7 +4,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { ShelfStatus } from '../../../model/code_tables';
 import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../description/editorParts';
-import { parseCount, typedAmount } from '../../../utils/money';
+import { MAX_AMOUNT_TEXT, parseCount, typedAmount, typedAmountProblem } from '../../../utils/money';
 
 import { EditorFormState } from '../description/EditorFormState';
 
@@ -25,7 +25,9 @@ export class _MallAddPageState extends EditorFormState {
     if (blank(this.goodsName)) return '请输入标题';
     if (blank(this.goodsTitle)) return '请填写描述内容';
     if (empty(this.price)) return '请填写价格';
-    if (typedAmount(this.price) === undefined) return '价格应为大于0、最多两位小数的金额';
+    const price = typedAmountProblem(this.price);
+    if (price === 'tooLarge') return `价格不能超过${MAX_AMOUNT_TEXT}`;
+    if (price) return '价格应为大于0、最多两位小数的金额';
     if (empty(this.number)) return '请填写数量';
     if (parseCount(this.number) === undefined) return '数量应为0或以上的整数';
     if (empty(this.traitTitles)) return '请选择特点';
@@ -43,7 +45,8 @@ export class _MallAddPageState extends EditorFormState {
       goods_title: this.goodsTitle,
       // the price as checked: "12." goes as "12"
       goods_price: typedAmount(this.price),
-      goods_number: this.number,
+      // the count as checked: "１２" goes as "12"
+      goods_number: String(parseCount(this.number)),
       image: this.editor.imagesJson(),
       goods_details: this.editor.detailsHtml(),
       is_shelves: ShelfStatus.offShelf,

@@ -3,6 +3,7 @@ import { openPreferences } from '../../myInfo/testing';
 import { EditorFakeRequests } from '../description/editorFakes';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, type EventMessage } from '../../../utils/EventBusUtil';
+import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -173,6 +174,7 @@ describe('deleting', () => {
     // the reload answers; then every good gone: the empty view at once
     await fake.requests.last().succeed(goodsRows(3, 1));
     await flush();
+    afterDoubleTapWindow();
     state.toggle(state.rows[0]!);
     void state._checkData();
     await fake.requests.last().succeed();

@@ -3,7 +3,7 @@ import { Fonts } from '../../../style/Fonts';
 import { useWidgetState } from '../../../utils/PageState';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
-import { typedAmount } from '../../../utils/money';
+import { MAX_AMOUNT_TEXT, typedAmount, typedAmountProblem } from '../../../utils/money';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { HeldInputs } from '../../../widget/HeldInputs';
 import { QUANTITY_RANGE, QuantityInput, QuantityStepper } from '../../../widget/QuantityStepper';
@@ -50,8 +50,9 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
       showToast('请填写寄卖金额');
       return Promise.resolve();
     }
-    if (typedAmount(this.price) === undefined) {
-      showToast('请填写正确的寄卖金额');
+    const problem = typedAmountProblem(this.price);
+    if (problem) {
+      showToast(problem === 'tooLarge' ? `寄卖金额不能超过${MAX_AMOUNT_TEXT}` : '请填写正确的寄卖金额');
       return Promise.resolve();
     }
     return this._submitData();

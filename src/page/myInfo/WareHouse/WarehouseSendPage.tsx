@@ -7,7 +7,7 @@ import { showToast } from '../../../utils/feedback/EasyLoading';
 import { StateViewSlotView } from '../../../utils/list/StateView';
 import { Address } from '../../../model/address';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
-import { typedAmount } from '../../../utils/money';
+import { MAX_AMOUNT_TEXT, typedAmount, typedAmountProblem } from '../../../utils/money';
 import { roundedUpQuantity } from './quantity';
 import type { Subscription } from '../../../utils/EventBusUtil';
 import { letGoOfRemovedAddress } from '../address/removedAddresses';
@@ -73,8 +73,9 @@ export class _WarehouseSendPageState extends WareFormState<WarehouseSendPageProp
       showToast('请填写寄送重量');
       return Promise.resolve();
     }
-    if (typedAmount(this.weight) === undefined) {
-      showToast('请填写正确的寄送重量');
+    const problem = typedAmountProblem(this.weight);
+    if (problem) {
+      showToast(problem === 'tooLarge' ? `寄送重量不能超过${MAX_AMOUNT_TEXT}` : '请填写正确的寄送重量');
       return Promise.resolve();
     }
     return this._submitData(closeKeyboard);

@@ -358,6 +358,7 @@ describe('the amount typed on both forms, under one rule', () => {
     ['012.50', '12.50'],
     ['.5', '0.5'],
     ['12', '12'],
+    ['１２．５', '12.5'],
     ['1.234', undefined],
     ['0', undefined],
     ['0.', undefined],
@@ -373,5 +374,10 @@ describe('the amount typed on both forms, under one rule', () => {
       expect(weight).toEqual({ sent });
       expect(price).toEqual({ sent });
     }
+  });
+
+  test('beyond 99,999,999.99 the refusal names the limit', async () => {
+    expect(await submit('send', '100000000')).toEqual({ refused: '寄送重量不能超过99,999,999.99' });
+    expect(await submit('sell', '100000000')).toEqual({ refused: '寄卖金额不能超过99,999,999.99' });
   });
 });
