@@ -1,6 +1,6 @@
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { State, useWidgetState } from '../utils/PageState';
-import { MAX_QUANTITY, parseQuantity } from '../utils/money';
+import { MAX_QUANTITY, parseQuantity, plainDigits } from '../utils/money';
 import './inputHelpers.css';
 
 /** The nearest valid quantity to a text that is not one (1 for a text that is no number). */
@@ -67,8 +67,8 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
       this._show(text);
       return;
     }
-    // not a number: the keystroke is refused and the field keeps what it showed
-    if (!/^\d+$/.test(trimmed)) return;
+    // not a number (full-width digits count as digits): the keystroke is refused and the field keeps what it showed
+    if (!/^\d+$/.test(plainDigits(trimmed))) return;
     const typed = parseQuantity(trimmed);
     if (typed === undefined) {
       // out of range: back to the last valid quantity, which the owner counts

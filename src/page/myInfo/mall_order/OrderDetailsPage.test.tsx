@@ -133,6 +133,7 @@ describe('the bottom bar', () => {
     for (const popped of [undefined, 'succeed']) {
       let close: (v: unknown) => void = () => {};
       navigator.pushNamed.mockImplementationOnce(() => new Promise((r) => (close = r)));
+      afterDoubleTapWindow();
       state.statusButton(state.order!)!.run();
       expect(navigator.pushNamed).toHaveBeenLastCalledWith(route, state.order!.toJson());
       expect(fake.requests.sent).toHaveLength(popped ? 2 : 1);
