@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseDateTime } from './dateTime';
+import { formatDateTime, parseDateTime } from './dateTime';
 
 describe('parseDateTime', () => {
   test.each<[string, Date]>([
@@ -19,4 +19,10 @@ describe('parseDateTime', () => {
     '%j is refused',
     (text) => expect(parseDateTime(text)).toBeUndefined(),
   );
+});
+
+test('formatDateTime writes local time as the backend does, and parseDateTime reads it back', () => {
+  const date = new Date(2027, 0, 3, 9, 5, 7);
+  expect(formatDateTime(date)).toBe('2027-01-03 09:05:07');
+  expect(parseDateTime(formatDateTime(date))?.getTime()).toBe(date.getTime());
 });

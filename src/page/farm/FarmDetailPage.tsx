@@ -22,6 +22,7 @@ import { DetailLoads } from '../../utils/list/DetailLoads';
 import { PostCard } from './PostCard';
 import { PULL_DOTS_COLOUR } from './FarmPage';
 import { loggedInUserId } from '../../utils/session';
+import { formatDateTime } from '../../utils/dateTime';
 import { failureText, showOwnOverlay } from '../myInfo/overlay';
 import { HeldWrites } from '../../utils/heldWrite';
 import './farm.css';
@@ -52,6 +53,7 @@ export function sentComment(content: string, answered: Comment | undefined): Com
   const avatar = SpUtil.getString('avatar');
   comment.avatar = avatar === '' ? undefined : avatar;
   comment.byNick = answered?.nick;
+  comment.createdAt = formatDateTime(new Date());
   return comment;
 }
 
