@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, openLogin, resetSandbox, sandboxHits, screenshot, storedPreferences } from './helpers';
+import type { Page } from 'playwright-core';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, openLogin, resetSandbox, sandboxHits, screenshot, storedPreferences, fingerTap } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -185,12 +185,6 @@ const EDITORS: EditorCase[] = [
   },
 ];
 
-/** A finger's tap at the middle of what `locator` finds, wherever it is (also on a held control). */
-async function tapAt(page: Page, locator: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test.each(EDITORS)('$name: saved with a double tap: while the save runs the trait field and a picture open nothing over it; the editor closes once, with one write', async (editor) => {
   const { page, context, logs } = await newPhone();
   await openHome(page);
@@ -202,9 +196,9 @@ test.each(EDITORS)('$name: saved with a double tap: while the save runs the trai
   await armFault(editor.path, { kind: 'slow', ms: 3000 });
   await top(page).getByRole('button', { name: editor.button }).dblclick();
   // what the save sends takes no change: neither the trait picker nor a picture's preview opens
-  await tapAt(page, top(page).locator('.editor-trait'));
+  await fingerTap(page, top(page).locator('.editor-trait'));
   await page.waitForTimeout(400);
-  await tapAt(page, top(page).locator('.description-thumb-picture'));
+  await fingerTap(page, top(page).locator('.description-thumb-picture'));
   await page.waitForTimeout(400);
   expect(await page.locator('.feature-page').count()).toBe(0);
   expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsUser, newPhone, openHome, resetSandbox, sandboxHits, screenshot } from './helpers';
+import type { Page } from 'playwright-core';
+import { armFault, closeBrowser, loginAsUser, newPhone, openHome, resetSandbox, sandboxHits, screenshot, fingerTap } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -9,13 +9,6 @@ beforeEach(resetSandbox);
 
 const top = (page: Page) => page.locator('.nav-top');
 const hitsOf = async (path: string) => (await sandboxHits())[path] ?? 0;
-
-/** A finger's tap on the middle of `target`, wherever it is drawn, held or not (no waiting for it to take taps). */
-async function fingerTap(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on the screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('goods order on its way: taps on the address card and the stepper change nothing; the order and the cashier have what the bar showed', async () => {
   const { page, context, logs } = await newPhone();

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, sandboxHits, screenshot } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, sandboxHits, screenshot, fingerTap } from './helpers';
 
 /*
  * A sending control whose success reloads its page takes no tap until that reload has answered
@@ -63,12 +63,6 @@ async function doubleTap(page: Page, control: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
 }
 
-async function tap(page: Page, control: Locator): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** The logged-in user on the details of the seeded order whose harvest is ready ("已收货"), reached from the tab "已收获". */
 async function harvestedOrderDetails(page: Page): Promise<Locator> {
   await openHome(page);
@@ -96,7 +90,7 @@ test('"加入仓库" under a slow reload: a double tap and a tap during the relo
   await expect.poll(() => answered['entrepot/entrepotCreate'] ?? 0).toBe(1);
   await toast(page).filter({ hasText: '已成功放入仓库' }).waitFor();
   await expect.poll(() => sent['adoptOrder/detail'] ?? 0).toBe(loadsBefore + 1);
-  await tap(page, save);
+  await fingerTap(page, save);
   await page.waitForTimeout(300);
   expect(sent['entrepot/entrepotCreate']).toBe(1);
   expect(answered['adoptOrder/detail'] ?? 0).toBe(loadsBefore);
@@ -105,7 +99,7 @@ test('"加入仓库" under a slow reload: a double tap and a tap during the relo
   await screenshot(page, 'held-save-during-reload');
 
   await expect.poll(() => answered['adoptOrder/detail'] ?? 0, { timeout: 10_000 }).toBe(loadsBefore + 1);
-  await tap(page, save);
+  await fingerTap(page, save);
   await toast(page).filter({ hasText: '暂无可入库的数量' }).waitFor();
   expect(sent['entrepot/entrepotCreate']).toBe(1);
   expect((await sandboxHits())['entrepot/entrepotCreate']).toBe(1);
@@ -121,7 +115,7 @@ test('"加入仓库" whose reload fails: "已成功放入仓库" stays, the orde
 
   await armFault('adoptOrder/detail', { kind: 'error', status: 500, msg: '服务器繁忙' });
   const loadsBefore = answered['adoptOrder/detail'] ?? 0;
-  await tap(page, save);
+  await fingerTap(page, save);
   await expect.poll(() => answered['adoptOrder/detail'] ?? 0, { timeout: 10_000 }).toBe(loadsBefore + 1);
   await page.waitForTimeout(200);
   expect(await toast(page).innerText()).toBe('已成功放入仓库');
@@ -131,7 +125,7 @@ test('"加入仓库" whose reload fails: "已成功放入仓库" stays, the orde
 
   // a tap of its own, past the double-tap window of the one that stored
   await page.waitForTimeout(400);
-  await tap(page, save);
+  await fingerTap(page, save);
   await toast(page).filter({ hasText: '暂无可入库的数量' }).waitFor();
   await page.waitForTimeout(300);
   expect(sent['entrepot/entrepotCreate']).toBe(1);
@@ -162,7 +156,7 @@ test('the shelf toggles of the goods details and the offer details: a double tap
   expect(await goods.locator('.mall-details-shelf').getAttribute('alt')).toBe('已下架');
   await page.waitForTimeout(400);
   await screenshot(page, 'held-goods-shelf-during-reload');
-  await tap(page, goodsToggle);
+  await fingerTap(page, goodsToggle);
   await page.waitForTimeout(300);
   expect(sent['mallGoods/goodsShelves']).toBe(1);
   await expect.poll(() => answered['mallGoods/detail'] ?? 0, { timeout: 10_000 }).toBe(goodsLoads + 1);
@@ -187,7 +181,7 @@ test('the shelf toggles of the goods details and the offer details: a double tap
   await expect.poll(() => offerToggle.innerText()).toBe('上架');
   await page.waitForTimeout(400);
   await screenshot(page, 'held-offer-shelf-during-reload');
-  await tap(page, offerToggle);
+  await fingerTap(page, offerToggle);
   await page.waitForTimeout(300);
   expect(sent['farm/goodsShelves']).toBe(1);
   await expect.poll(() => answered['farm/detail'] ?? 0, { timeout: 10_000 }).toBe(offerLoads + 1);
@@ -195,7 +189,7 @@ test('the shelf toggles of the goods details and the offer details: a double tap
   expect((await sandboxHits())['farm/goodsShelves']).toBe(1);
 
   // once the outcome is shown, the next tap is a change of its own: back on the shelf
-  await tap(page, offerToggle);
+  await fingerTap(page, offerToggle);
   await expect.poll(() => offerToggle.innerText(), { timeout: 10_000 }).toBe('下架');
   expect((await sandboxHits())['farm/goodsShelves']).toBe(2);
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -225,7 +219,7 @@ test('a comment\'s "发送" double-tapped under a slow reload, then tapped durin
   await expect.poll(() => field.inputValue()).toBe('');
   // typed again and sent while the post reloads: nothing goes until the new comment is shown
   await field.fill('番茄看起来真不错');
-  await tap(page, send);
+  await fingerTap(page, send);
   await page.waitForTimeout(300);
   expect(sent['post/comment']).toBe(1);
   await expect.poll(() => answered['post/detail'] ?? 0, { timeout: 10_000 }).toBe(loads + 1);
@@ -264,7 +258,7 @@ test('"删除" of the goods deletion double-tapped, with the reload failing: one
   expect(await top(page).locator('.mall-delete-cell[aria-pressed="true"]').count()).toBe(0);
   expect(await top(page).getByText('服务器繁忙').count()).toBe(0);
   await screenshot(page, 'held-delete-reload-failed');
-  await tap(page, remove);
+  await fingerTap(page, remove);
   await toast(page).filter({ hasText: '请选择要删除商品' }).waitFor();
   expect((await sandboxHits())['mallGoods/mallGoodsDelete']).toBe(1);
   await context.close();

@@ -125,6 +125,23 @@ export async function loginAsOperator(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);
 }
 
+/**
+ * A finger's tap at the middle of `target` (a real touch: touchstart, touchend, then the click),
+ * wherever it is drawn, held or not: nothing waits for it to take taps. With `still`, it first
+ * waits for the target to stop moving (a page sliding in, a sheet rising).
+ */
+export async function fingerTap(page: Page, target: Locator, { still = false }: { still?: boolean } = {}): Promise<void> {
+  let box = await target.boundingBox();
+  for (let i = 0; still && i < 20; i++) {
+    await page.waitForTimeout(60);
+    const now = await target.boundingBox();
+    if (box && now && now.x === box.x && now.y === box.y) break;
+    box = now;
+  }
+  if (!box) throw new Error('the control is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A finger drag from one point to another in small steps (real touch events, as the toolkit's gestures listen for). */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, openLogin, resetSandbox, sandboxHits, screenshot, storedPreferences } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, openLogin, resetSandbox, sandboxHits, screenshot, storedPreferences, fingerTap } from './helpers';
 
 /*
  * A page's spinner is its own: it shows only while its page is on top, comes back when the page is
@@ -14,19 +14,8 @@ const top = (page: Page) => page.locator('.nav-top');
 const spinner = (page: Page) => page.locator('.feedback-box');
 const hitsOf = async (path: string) => (await sandboxHits())[path] ?? 0;
 
-/** A finger's tap at the centre of the control, once it has stopped moving (a page sliding in, a sheet rising). */
-async function tap(page: Page, control: Locator): Promise<void> {
-  let box = await control.boundingBox();
-  for (let i = 0; i < 20; i++) {
-    await page.waitForTimeout(60);
-    const now = await control.boundingBox();
-    if (box && now && now.x === box.x && now.y === box.y) break;
-    box = now;
-  }
-  if (!box) throw new Error('the control is not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
+/** A finger's tap once the control has stopped moving (a page sliding in, a sheet rising). */
+const tap = (page: Page, control: Locator) => fingerTap(page, control, { still: true });
 const back = (page: Page) => tap(page, top(page).getByRole('button', { name: '返回' }));
 
 test('the order\'s "加载中..." stays on its page: the address card opens nothing over it while the order runs, and the spinner ends with the order', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, fingerTap } from './helpers';
 
 /*
  * A write that succeeded stays a success when the reload after it fails: the page that wrote and
@@ -25,12 +25,6 @@ function sentPaths(page: Page): string[] {
 }
 const count = (paths: string[], path: string) => paths.filter((p) => p === path).length;
 
-async function tap(page: Page, selector: ReturnType<Page['locator']>): Promise<void> {
-  const box = await selector.boundingBox();
-  if (!box) throw new Error('the control is not on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test('shipping home with the warehouse list\'s reload failing: one shipment, the items stay listed with no error view', async () => {
   const { page, context, logs } = await newPhone();
   const sent = sentPaths(page);
@@ -42,7 +36,7 @@ test('shipping home with the warehouse list\'s reload failing: one shipment, the
   await garden.getByRole('button', { name: '去仓库' }).click();
   const tomato = top(page).locator('.ware-card', { hasText: '樱桃番茄' });
   await tomato.getByText('出库数量:3.0').waitFor();
-  await tap(page, tomato.getByRole('button', { name: '去寄送' }));
+  await fingerTap(page, tomato.getByRole('button', { name: '去寄送' }));
   const form = top(page).locator('.ware-form');
   await form.waitFor();
   await form.getByLabel('收货地址').click();
@@ -52,7 +46,7 @@ test('shipping home with the warehouse list\'s reload failing: one shipment, the
 
   await armFault('entrepot', { kind: 'error', status: 500, msg: '未知错误', times: 3 });
   const listsBefore = count(sent, 'entrepot');
-  await tap(page, form.getByRole('button', { name: '提交' }));
+  await fingerTap(page, form.getByRole('button', { name: '提交' }));
   await expect.poll(() => top(page).locator('.ware-form').count(), { timeout: 10_000 }).toBe(0);
   // one reload after the shipment (its change event starts none more), and it failed
   await expect.poll(() => count(sent, 'entrepot')).toBe(listsBefore + 1);
@@ -90,7 +84,7 @@ test('"申请退款" with the details\' and the list\'s reloads failing: the ord
   const rows = await cards.count();
   await cards.last().click();
   await top(page).getByText('订单详情').waitFor();
-  await tap(page, top(page).locator('.mo-bottom-bar').getByText('申请退款'));
+  await fingerTap(page, top(page).locator('.mo-bottom-bar').getByText('申请退款'));
   const reason = top(page).getByPlaceholder('请输入退款原因...');
   await reason.waitFor();
   await reason.fill('不想要了');
@@ -99,9 +93,9 @@ test('"申请退款" with the details\' and the list\'s reloads failing: the ord
   await armFault('goodsOrder/detail', { kind: 'error', status: 500, msg: '未知错误', times: 5 });
   await armFault('goodsOrder', { kind: 'error', status: 500, msg: '未知错误', times: 5 });
   const detailLoads = count(sent, 'goodsOrder/detail');
-  await tap(page, top(page).getByRole('button', { name: '提交' }));
+  await fingerTap(page, top(page).getByRole('button', { name: '提交' }));
   await top(page).getByText('退款成功').waitFor({ timeout: 10_000 });
-  await tap(page, top(page).getByRole('button', { name: '完成' }));
+  await fingerTap(page, top(page).getByRole('button', { name: '完成' }));
   await top(page).locator('.mo-card-status', { hasText: '已退款' }).waitFor();
   await top(page).getByText('不想要了').waitFor();
   await expect.poll(() => count(sent, 'goodsOrder/detail')).toBe(detailLoads + 1);
@@ -138,7 +132,7 @@ test('a comment whose reload fails shows at once in the comments, sent once', as
   const field = detail.locator('.comment-bar-field');
   await field.fill('番茄红得正好');
   await armFault('post/detail', { kind: 'error', status: 500, msg: '未知错误' });
-  await tap(page, detail.getByRole('button', { name: '发送' }));
+  await fingerTap(page, detail.getByRole('button', { name: '发送' }));
   await expect.poll(() => field.inputValue()).toBe('');
   await detail.locator('.comment-row', { hasText: '番茄红得正好' }).waitFor();
   await page.waitForTimeout(500);
