@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, sentPaths } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -64,16 +64,6 @@ test('a double tap that opens the login prompt leaves it open; once open, a tap 
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();
 });
-
-/** The paths of this page's POST requests to the sandbox, in order. */
-function sentPaths(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname.replace(/\/+/g, '/');
-    if (r.method() === 'POST' && path.startsWith('/api/')) paths.push(path.slice('/api/'.length));
-  });
-  return paths;
-}
 
 test('a double tap on "性别", on a row\'s "确认收货" and on "删除地址" leaves the sheet it opened open, and sends nothing', async () => {
   const { page, context, logs } = await newPhone();

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot } from './helpers';
+import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot, sentPaths } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -26,16 +26,6 @@ async function logIn(page: Page, account: '用户登录' | '农场登录', phone
 }
 
 const cards = (page: Page) => top(page).locator('.mo-card');
-
-/** The paths of this page's POST requests to the sandbox, in order. */
-function sentPaths(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname.replace(/\/+/g, '/');
-    if (r.method() === 'POST' && path.startsWith('/api/')) paths.push(path.slice('/api/'.length));
-  });
-  return paths;
-}
 
 /** Whether the element stands whole inside the phone's width. */
 async function wholeOnScreen(page: Page, selector: string): Promise<boolean> {

@@ -125,6 +125,16 @@ export async function loginAsOperator(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.login-page').count()).toBe(0);
 }
 
+/** The API paths this page posts to, in order, as the sandbox names them ("entrepot/sendCreate"). */
+export function sentPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.replace(/\/+/g, '/');
+    if (r.method() === 'POST' && path.startsWith('/api/')) paths.push(path.slice('/api/'.length));
+  });
+  return paths;
+}
+
 /**
  * A finger's tap at the middle of `target` (a real touch: touchstart, touchend, then the click),
  * wherever it is drawn, held or not: nothing waits for it to take taps. With `still`, it first

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, fingerTap } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, fingerTap, sentPaths } from './helpers';
 
 /*
  * A write that succeeded stays a success when the reload after it fails: the page that wrote and
@@ -14,15 +14,6 @@ beforeEach(resetSandbox);
 const top = (page: Page) => page.locator('.nav-top');
 const errorViews = (page: Page) => page.locator('.error1-widget');
 
-/** The API paths this page posted to, in order (as the sandbox names them: "entrepot/sendCreate"). */
-function sentPaths(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname.replace(/\/+/g, '/');
-    if (r.method() === 'POST' && path.startsWith('/api/')) paths.push(path.slice('/api/'.length));
-  });
-  return paths;
-}
 const count = (paths: string[], path: string) => paths.filter((p) => p === path).length;
 
 test('shipping home with the warehouse list\'s reload failing: one shipment, the items stay listed with no error view', async () => {
