@@ -43,13 +43,8 @@ export class QuantityInput {
     };
   }
 
-  /** the number counted: what the field shows, or the last valid one while it is empty */
-  get count(): number {
-    return this._settled;
-  }
-
-  /** the quantity to total and send */
-  get quantity(): number | undefined {
+  /** the quantity counted, totalled and sent: what the field shows, or the last valid one while it is empty */
+  get quantity(): number {
     return this._settled;
   }
 

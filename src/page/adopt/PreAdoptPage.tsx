@@ -81,8 +81,7 @@ export class _PreAdoptPageState extends State<PreAdoptPageProps> {
 
   /** The total in cents: the quantity times the unit price; undefined without a price. */
   get totalCents(): number | undefined {
-    const quantity = this.quantity.quantity;
-    return this.unitCents === undefined || quantity === undefined ? undefined : timesQuantity(this.unitCents, quantity);
+    return this.unitCents === undefined ? undefined : timesQuantity(this.unitCents, this.quantity.quantity);
   }
 
   /** The bar's total, with two decimals. */

@@ -152,7 +152,7 @@ export class PagedList<T> {
     this._generation += 1;
     // the page number moves only when page 1 arrives: a failed load leaves the rows shown and the
     // next page after them
-    const ticket: PageTicket = afterWrite ? { kind: 'first', p: 1, generation: this._generation, afterWrite } : { kind: 'first', p: 1, generation: this._generation };
+    const ticket: PageTicket = { kind: 'first', p: 1, generation: this._generation, afterWrite };
     this._refreshing = ticket;
     this._loadingMore = undefined;
     return ticket;

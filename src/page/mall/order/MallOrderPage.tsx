@@ -65,9 +65,8 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 
   /** quantity × unit price in cents, exact; undefined without a price, or beyond what one order may cost */
   get totalCents(): number | undefined {
-    const quantity = this.quantity.quantity;
-    if (this.priceCents === undefined || quantity === undefined) return undefined;
-    const total = timesQuantity(this.priceCents, quantity);
+    if (this.priceCents === undefined) return undefined;
+    const total = timesQuantity(this.priceCents, this.quantity.quantity);
     return total <= MAX_CENTS ? total : undefined;
   }
 
@@ -134,8 +133,8 @@ export class _MallOrderPageState extends State<MallOrderPageProps> {
 
   /**
    * "goodsOrder/addOrder", then the cashier in this page's place. Back waits for the reply: the
-   * order is placed either way, and its cashier must still open. A page opened over this one
-   * meanwhile (the address list) stays; the cashier takes this page's place beneath it.
+   * order is placed either way, and its cashier must still open. What the order sends (the
+   * address, the quantity) takes no change until it has answered.
    */
   async submitData(): Promise<void> {
     // what the order sends takes no change until it has answered

@@ -32,24 +32,20 @@ export function notePaid(argument: { order_type: unknown; order_id: unknown }): 
 }
 
 /**
- * "去付款" of an order row or an order's details: the cashier with `argument`, and the page loads
- * what the backend has once the cashier closes, paid or not (so a paid order no longer offers
- * "去付款"); `reload` is told whether the order was paid meanwhile, so the page shows it paid
- * whatever the reload brings. Without an argument (a total that is no amount) it toasts
- * "订单金额有误" instead.
+ * "去付款" of an order row or an order's details: the cashier with `argument`. Resolves once the
+ * cashier has closed with whether the order was paid there (`{ paid }`), so the opener shows a
+ * payment at once, whatever the reload it then makes brings; undefined when no cashier opened:
+ * without an argument (a total that is no amount) it toasts "订单金额有误" instead. The opener
+ * holds "去付款" as one intent with that reload (`HeldWrites`), so the change event of the
+ * payment meanwhile loads nothing on its own.
  */
-export async function openCashier(
-  page: { readonly navigator: RouteHandle; readonly mounted: boolean },
-  argument: Record<string, unknown> | undefined,
-  reload: (paid: boolean) => Promise<void>,
-): Promise<void> {
+export async function openCashier(page: { readonly navigator: RouteHandle }, argument: Record<string, unknown> | undefined): Promise<{ paid: boolean } | undefined> {
   if (!argument) {
     showToast('订单金额有误', 'center');
-    return;
+    return undefined;
   }
   const key = orderKey(argument);
   paidOrders.delete(key);
   await page.navigator.pushNamed('/mallPay', argument);
-  const paid = paidOrders.delete(key);
-  if (page.mounted) await reload(paid);
+  return { paid: paidOrders.delete(key) };
 }

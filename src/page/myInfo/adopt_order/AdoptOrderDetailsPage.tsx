@@ -84,11 +84,9 @@ export class _AdoptOrderDetailsPageState extends State<AdoptOrderDetailsPageProp
       'pay',
       this,
       async () => {
-        await openCashier(this, adoptCashierArgument(model, true), (wasPaid) => {
-          if (wasPaid) this.setState(() => (model.status = AdoptOrderStatus.adopted));
-          return Promise.resolve();
-        });
-        return this.mounted;
+        const outcome = await openCashier(this, adoptCashierArgument(model, true));
+        if (outcome?.paid && this.mounted) this.setState(() => (model.status = AdoptOrderStatus.adopted));
+        return outcome !== undefined && this.mounted;
       },
       () => this._loadData('pay'),
     );

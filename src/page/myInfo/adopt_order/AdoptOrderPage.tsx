@@ -31,11 +31,27 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
   }
 
   /**
-   * The cashier for an unpaid row; when it closes the list starts again, so a paid row no longer
-   * offers "去付款". The button is held until that reload has answered or failed.
+   * The cashier for an unpaid row; when it closes the list starts again, once, so a paid row no
+   * longer offers "去付款". A payment shows on the row at once, whatever that reload brings; the
+   * button is held until the reload has answered or failed.
    */
-  _gotoPay(item: GoodsOrderModel): Promise<void> {
-    return openCashier(this, adoptCashierArgument(item, false), () => this._reloadData());
+  _gotoPay(item: GoodsOrderModel): Promise<boolean> {
+    return this.holds.run(
+      item.id ?? item,
+      this,
+      async () => {
+        const outcome = await openCashier(this, adoptCashierArgument(item, false));
+        if (outcome?.paid && this.mounted) this.setState(() => this._rowChanged(item, AdoptOrderStatus.adopted));
+        return outcome !== undefined && this.mounted;
+      },
+      () => this._reloadData(),
+    );
+  }
+
+  /** A row's new status: a new row builder, so the rows are drawn again. */
+  private _rowChanged(item: GoodsOrderModel, status: number): void {
+    item.status = status;
+    this.adoptCell = (row) => this._adoptCell(row);
   }
 
   _openDetails(item: GoodsOrderModel): void {
@@ -51,34 +67,39 @@ export class _AdoptOrderPageState extends AdoptRecordsState<AdoptOrderPageProps,
     );
   }
 
-  readonly adoptCell = (item: GoodsOrderModel) => (
-    <div className="adopt-order-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
-      <div className="adopt-order-heading-row">
-        <AdoptOrderHeading title={item.title} />
-        <span className="adopt-order-status">{adoptStatusLabel(item.status, 'list')}</span>
-      </div>
-      <div className="adopt-order-goods">
-        <PNetworkImage url={item.image} fit="cover" width={80} height={80} radius={6} />
-        <div className="adopt-order-goods-text">
-          <div className="adopt-order-line">
-            <span className="adopt-order-two-lines">{item.goodsName ?? ''}</span>
-            <span>{`￥${amountText(item.unitPrice)}`}</span>
-          </div>
-          <div className="adopt-order-line adopt-order-grey">
-            <span>{`剩余库存:${item.surplusNum ?? '--'}`}</span>
-            <span>{`x${item.goodsNumber ?? '--'}`}</span>
-          </div>
-          <div className="adopt-order-line" style={{ justifyContent: 'flex-end' }}>
-            <span>
-              <span className="adopt-order-grey">合计:</span>
-              {`￥${amountText(item.priceCount)}`}
-            </span>
+  /** the list's row builder: a new one whenever a row changed in place */
+  adoptCell = (item: GoodsOrderModel) => this._adoptCell(item);
+
+  private _adoptCell(item: GoodsOrderModel) {
+    return (
+      <div className="adopt-order-card" role="button" tabIndex={0} onClick={() => this._openDetails(item)}>
+        <div className="adopt-order-heading-row">
+          <AdoptOrderHeading title={item.title} />
+          <span className="adopt-order-status">{adoptStatusLabel(item.status, 'list')}</span>
+        </div>
+        <div className="adopt-order-goods">
+          <PNetworkImage url={item.image} fit="cover" width={80} height={80} radius={6} />
+          <div className="adopt-order-goods-text">
+            <div className="adopt-order-line">
+              <span className="adopt-order-two-lines">{item.goodsName ?? ''}</span>
+              <span>{`￥${amountText(item.unitPrice)}`}</span>
+            </div>
+            <div className="adopt-order-line adopt-order-grey">
+              <span>{`剩余库存:${item.surplusNum ?? '--'}`}</span>
+              <span>{`x${item.goodsNumber ?? '--'}`}</span>
+            </div>
+            <div className="adopt-order-line" style={{ justifyContent: 'flex-end' }}>
+              <span>
+                <span className="adopt-order-grey">合计:</span>
+                {`￥${amountText(item.priceCount)}`}
+              </span>
+            </div>
           </div>
         </div>
+        {this.statusButton(item.status, () => this._gotoPay(item))}
       </div>
-      {this.statusButton(item.status, () => this._gotoPay(item))}
-    </div>
-  );
+    );
+  }
 }
 
 export function AdoptOrderPage(props: AdoptOrderPageProps) {

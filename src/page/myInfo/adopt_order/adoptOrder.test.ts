@@ -92,6 +92,31 @@ describe('order list and tabs', () => {
     state.close();
   });
 
+  test('paid at the cashier of a row: the row shows it at once, and the list loads once, after the cashier closed', async () => {
+    const { navigator, handle } = fakeNavigator();
+    const state = new _AdoptOrderPageState({ status: 0 });
+    state.navigator = handle;
+    state.attach();
+    await fake.requests.last().succeed([order(4)]);
+    let close: (v: unknown) => void = () => {};
+    navigator.pushNamed.mockImplementationOnce((_name: string, argument: unknown) => {
+      notePaid(argument as { order_type: unknown; order_id: unknown });
+      // the cashier tells the lists of the payment while it is open
+      EventBusUtil.getInstance().fire(new EventMessage(EventType.adoptOrdersChanged));
+      return new Promise((r) => (close = r));
+    });
+    const paying = state._gotoPay(state.list.at(0)!);
+    await flush();
+    expect(fake.requests.to('/adoptOrder')).toHaveLength(1);
+    close(undefined);
+    await flush();
+    expect([state.list.at(0)?.status, fake.requests.to('/adoptOrder').length]).toEqual([1, 2]);
+    await fake.requests.last().fail('网络错误');
+    expect(await paying).toBe(true);
+    expect([state.stateView, state.list.at(0)?.status, state.statusButton(state.list.at(0)?.status, () => {})]).toEqual([null, 1, null]);
+    state.close();
+  });
+
   test('an order placed or changed elsewhere (event 9) reloads the list, keeping its rows if that fails; other events do not', async () => {
     const state = new _AdoptOrderPageState({ status: 0 });
     state.attach();

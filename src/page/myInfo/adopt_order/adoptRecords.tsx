@@ -5,6 +5,7 @@ import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import type { ErrorEntity } from '../../../model/baseEntity/ErrorEntity';
+import { HeldWrites } from '../../../utils/heldWrite';
 
 export const NO_ORDERS = '没有对应的订单...';
 
@@ -16,13 +17,16 @@ export const NO_ORDERS = '没有对应的订单...';
 export abstract class AdoptRecordsState<P, T, D> extends State<P> {
   readonly list = new PagedList<T>();
   stateView: StateViewSlot = StateViews.loading();
+  /** a row's action (the cashier) held as one intent with the reload after it */
+  readonly holds = new HeldWrites<unknown>();
   private _subscription: Subscription | undefined;
 
   override initState(): void {
     void this._loadData();
-    // an order placed, paid or put into the warehouse anywhere: the list starts again
+    // an order placed, paid or put into the warehouse anywhere: the list starts again (not during
+    // an action of its own, which the reload after it shows)
     this._subscription = EventBusUtil.getInstance().on((message) => {
-      if (message.type === EventType.adoptOrdersChanged) void this._reloadData();
+      if (message.type === EventType.adoptOrdersChanged && !this.holds.writing) void this._reloadData();
     });
   }
 

@@ -59,18 +59,18 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
   private async _load(afterWrite: boolean): Promise<void> {
     const load = afterWrite ? this._loads.startReload() : this._loads.start();
     await new DioUtils().request(HttpMethod.POST, '/goodsOrder/detail', {
-        data: { order_id: this.orderId },
-        success: (data) => {
-          const order = OrderDetailsModel.fromJson(data);
-          if (!this._loads.accept(load)) return;
-          this.stateView = null;
-          this.order = order;
-        },
-        error: (e) => {
-          // a failed pull of an order shown keeps it too, as it always did
-          if (!this.order) this._loads.failed(this, load, e);
-        },
-      });
+      data: { order_id: this.orderId },
+      success: (data) => {
+        const order = OrderDetailsModel.fromJson(data);
+        if (!this._loads.accept(load)) return;
+        this.stateView = null;
+        this.order = order;
+      },
+      error: (e) => {
+        // a failed pull of an order shown keeps it too, as it always did
+        if (!this.order) this._loads.failed(this, load, e);
+      },
+    });
     if (this.mounted) this.setState();
   }
 
@@ -99,7 +99,7 @@ export class _OrderDetailsPageState extends State<OrderDetailsPageProps> {
 
   /** The cashier; the button is held until the order has been read again after it closed. */
   _gotoPay(order: OrderDetailsModel): Promise<boolean> {
-    return this._throughPage(() => openCashier(this, goodsPayArgument(order.id, order.priceCount), () => Promise.resolve()));
+    return this._throughPage(() => openCashier(this, goodsPayArgument(order.id, order.priceCount)));
   }
 
   /** "去发货": the shipping form; a shipment taken shows as shipped at once (event 4). */

@@ -263,6 +263,24 @@ describe('the rows', () => {
   });
 });
 
+test('paid at the cashier: the row shows it at once (event 4), and the tab loads once, after the cashier closed', async () => {
+  let closeCashier: (v?: unknown) => void = () => {};
+  navigator.pushNamed.mockImplementation(() => new Promise((r) => (closeCashier = r)));
+  const state = tab(0);
+  await fake.requests.last().succeed([row(7, { status: 0 })]);
+  const paying = state._gotoPay(state.list.at(0)!);
+  fireGoodsOrdersChanged({ orderId: 7, status: 1 });
+  await flush();
+  expect([state.list.at(0)?.status, fake.requests.sent.length]).toEqual([1, 1]);
+  closeCashier();
+  await flush();
+  expect(fake.requests.sent).toHaveLength(2);
+  await fake.requests.last().fail('网络错误');
+  expect(await paying).toBe(true);
+  expect([state.stateView, state.list.at(0)?.status]).toEqual([null, 1]);
+  state.close();
+});
+
 describe('receipt confirmation', () => {
   /** the sheet, answered with confirm (true) or cancel (false) */
   function sheet(confirm: boolean) {

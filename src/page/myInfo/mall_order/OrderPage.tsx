@@ -33,7 +33,10 @@ export interface OrderPageProps {
 /** One tab of the goods order list. */
 export class _OrderPageState extends State<OrderPageProps> {
   readonly list = new PagedList<GoodsOrderModel>();
-  /** "确认收货" by order id: held from the tap until the reload after it has answered or failed */
+  /**
+   * "确认收货" and "去付款" by order id: held from the tap until the reload after the write (or the
+   * cashier) has answered or failed; event 4 meanwhile loads nothing on its own.
+   */
   readonly confirming = new HeldWrites<number>();
   stateView: StateViewSlot = StateViews.loading();
   private _subscription: Subscription | undefined;
@@ -88,9 +91,19 @@ export class _OrderPageState extends State<OrderPageProps> {
     void this.navigator.pushNamed('/orderDetails', { id: item.id, fkFarmId: item.fkFarmId });
   }
 
-  /** The cashier; the button is held until the first page has been read again after it closed. */
-  _gotoPay(item: GoodsOrderModel): Promise<void> {
-    return openCashier(this, goodsPayArgument(item.id, item.priceCount), () => this._reloadData());
+  /**
+   * The cashier; the button is held until the first page has been read again after it closed, once
+   * (the payment's own event 4 only puts the paid status on the row).
+   */
+  _gotoPay(item: GoodsOrderModel): Promise<boolean> {
+    const id = item.id;
+    if (id === undefined) return Promise.resolve(false);
+    return this.confirming.run(
+      id,
+      this,
+      async () => (await openCashier(this, goodsPayArgument(id, item.priceCount))) !== undefined && this.mounted,
+      () => this._reloadData(),
+    );
   }
 
   /**

@@ -1,4 +1,5 @@
 import { AppBar } from '../../../widget/AppBar';
+import { HeldInputs } from '../../../widget/HeldInputs';
 import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { SpUtil } from '../../../utils/SpUtil';
@@ -52,8 +53,6 @@ export class _SettingNickPageState extends State {
 }
 
 /** The nickname page. */
-import { HeldInputs } from '../../../widget/HeldInputs';
-
 export function SettingNickPage() {
   const state = useWidgetState((w) => new _SettingNickPageState(w), {});
   return (
