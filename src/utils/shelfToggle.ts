@@ -1,7 +1,7 @@
 import { ShelfStatus } from '../model/code_tables';
 import { DioUtils } from './http/DioUtils';
 import { HttpMethod } from './http/HttpMethod';
-import { showOwnOverlay } from '../page/myInfo/overlay';
+import { showOwnOverlay } from './feedback/ownOverlay';
 import type { RouteHandle } from './navigator/RouteContext';
 import type { ErrorEntity } from '../model/baseEntity/ErrorEntity';
 import type { HeldWrites, HoldingPage } from './heldWrite';

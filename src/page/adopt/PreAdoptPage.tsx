@@ -7,7 +7,7 @@ import { DioUtils } from '../../utils/http/DioUtils';
 import { HttpMethod } from '../../utils/http/HttpMethod';
 import { SpUtil } from '../../utils/SpUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../myInfo/overlay';
+import { showOwnOverlay } from '../../utils/feedback/ownOverlay';
 import { Fonts } from '../../style/Fonts';
 import { AdoptDetailsModel } from '../../model/adopt_details_model';
 import { OrderEntity } from '../../model/order_entity';

@@ -23,7 +23,7 @@ import { PostCard } from './PostCard';
 import { PULL_DOTS_COLOUR } from './FarmPage';
 import { loggedInUserId } from '../../utils/session';
 import { formatDateTime } from '../../utils/dateTime';
-import { failureText, showOwnOverlay } from '../myInfo/overlay';
+import { failureText, showOwnOverlay } from '../../utils/feedback/ownOverlay';
 import { HeldWrites } from '../../utils/heldWrite';
 import './farm.css';
 

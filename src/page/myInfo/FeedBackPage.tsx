@@ -6,7 +6,7 @@ import { HttpMethod } from '../../utils/http/HttpMethod';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { SpUtil } from '../../utils/SpUtil';
 import { hideKeyboard } from '../../utils/platform/keyboard';
-import { failureText, showOwnOverlay } from './overlay';
+import { failureText, showOwnOverlay } from '../../utils/feedback/ownOverlay';
 import { focusFieldInBox } from './fieldBox';
 import { HeldInputs } from '../../widget/HeldInputs';
 import { GrowingTextArea } from '../../widget/GrowingTextArea';

@@ -14,7 +14,7 @@ import { loadListPage } from '../../../utils/list/loadListPage';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { MallDataEntity } from '../../../model/mall_data_entity';
 import { Fonts } from '../../../style/Fonts';
-import { showOwnOverlay } from '../../myInfo/overlay';
+import { showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { HeldWrites } from '../../../utils/heldWrite';
 import '../description/description.css';
 import './delete.css';

@@ -7,7 +7,7 @@ import { EventBusUtil, EventMessage } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { DescriptionEditor } from './DescriptionEditor';
 import { CATEGORY_TITLES } from './editorParts';
-import { showOwnOverlay } from '../../myInfo/overlay';
+import { showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { readTraitChoice } from '../feature/traitChoice';
 
 /**

@@ -9,7 +9,7 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../../myInfo/overlay';
+import { showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { holdBack } from '../../../utils/holdBack';
 import type { Subscription } from '../../../utils/EventBusUtil';

@@ -9,7 +9,7 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../../myInfo/overlay';
+import { showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { Alipay, ALIPAY_SUCCESS } from '../../../utils/platform/alipay';
 import { isJsonMap } from '../../../generated/json/base/json_field';

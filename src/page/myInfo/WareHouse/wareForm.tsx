@@ -5,7 +5,7 @@ import { State } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../overlay';
+import { showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
 import { WareModel } from '../../../model/ware_model';

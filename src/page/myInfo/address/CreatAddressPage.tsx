@@ -17,7 +17,7 @@ import { HeldInputs } from '../../../widget/HeldInputs';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isAddressModel, type AddressModel } from '../../../model/address_model';
-import { failureText, showOwnOverlay } from '../overlay';
+import { failureText, showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { pickRegion } from './regionPicker';
 import '../common.css';
 import './CreatAddressPage.css';

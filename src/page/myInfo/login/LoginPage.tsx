@@ -7,7 +7,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { OwnSpinner } from '../overlay';
+import { OwnSpinner } from '../../../utils/feedback/ownOverlay';
 import { SpUtil } from '../../../utils/SpUtil';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';

@@ -6,7 +6,7 @@ import { useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { showOwnOverlay } from '../overlay';
+import { showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { SpUtil } from '../../../utils/SpUtil';
 import { SmsCountdownState, smsButtonText } from './smsCountdown';
 import { blurOnOutsideTap, hideKeyboard } from './keyboard';

@@ -10,7 +10,7 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { OwnSpinner } from '../overlay';
+import { OwnSpinner } from '../../../utils/feedback/ownOverlay';
 import { BlankToolBarModel, BlankToolBarTool } from '../../../utils/BlankToolBarTool';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import type { OrderDetailsModel } from '../../../model/order_details_model';

@@ -11,7 +11,7 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { OwnSpinner } from '../overlay';
+import { OwnSpinner } from '../../../utils/feedback/ownOverlay';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import { OrderGoodsCard, screenWidth } from './GoodsCard';

@@ -8,7 +8,7 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
-import { failureText, showOwnOverlay } from '../overlay';
+import { failureText, showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { showSexSheet } from './dialogs';
 import { editProfile } from './profileEdit';
 import { EventBusUtil, EventType, type Subscription } from '../../../utils/EventBusUtil';

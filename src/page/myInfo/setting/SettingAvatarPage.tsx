@@ -6,7 +6,7 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { pickImages } from '../../../utils/platform/gallery';
 import { UpLoadImageUtils } from '../../../utils/UpLoadImageUtils';
-import { failureText, showOwnOverlay } from '../overlay';
+import { failureText, showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { editProfile } from './profileEdit';
 import '../common.css';
 import './SettingAvatarPage.css';

@@ -4,7 +4,7 @@ import { Fonts } from '../../../style/Fonts';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { failureText, showOwnOverlay } from '../overlay';
+import { failureText, showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { editProfile } from './profileEdit';
 import '../common.css';
 import './SettingNickPage.css';

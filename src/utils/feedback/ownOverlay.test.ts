@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { EasyLoading } from '../../utils/feedback/EasyLoading';
-import { RouteHandle } from '../../utils/navigator/RouteContext';
+import { EasyLoading } from './EasyLoading';
+import { RouteHandle } from '../navigator/RouteContext';
 import { testStack } from '../../test/stack';
-import { OwnSpinner, showOwnOverlay } from './overlay';
+import { OwnSpinner, showOwnOverlay } from './ownOverlay';
 
 afterEach(() => EasyLoading.clearAll());
 

@@ -1,5 +1,5 @@
-import { EasyLoading, type FeedbackView } from '../../utils/feedback/EasyLoading';
-import type { RouteHandle } from '../../utils/navigator/RouteContext';
+import { EasyLoading, type FeedbackView } from './EasyLoading';
+import type { RouteHandle } from '../navigator/RouteContext';
 
 /**
  * Shows the loading overlay of the page on `route` (a spinner, with `status` when given, or its
