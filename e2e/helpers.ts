@@ -242,3 +242,38 @@ export async function waterfallPlacement(grid: Locator, gap: number): Promise<{ 
     return { actual: cells.map((c) => c.column), expected, heights: cells.map((c) => c.height) };
   }, gap);
 }
+
+/**
+ * A finger's double tap as a phone sees one: the first touch on `first`, held `hold` ms; then,
+ * `gap` ms after its lift, the second touch, held as long, on `second` (by default the same point;
+ * a locator, resolved once the first has lifted, to land on what the first brought on screen, or a
+ * point). Real touch events (`Input.dispatchTouchEvent`), not paced; the browser makes the clicks.
+ */
+export async function fingerDoubleTap(
+  page: Page,
+  first: Locator,
+  { hold = 80, gap, second }: { hold?: number; gap: number; second?: Locator | { x: number; y: number } },
+): Promise<void> {
+  const box = await first.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+  const touch = async (point: { x: number; y: number }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 0 }] });
+    await sleep(hold);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await touch(at);
+  const lifted = Date.now();
+  let to = at;
+  if (second && 'boundingBox' in second) {
+    const found = await second.boundingBox();
+    if (!found) throw new Error('the second target is not on screen');
+    to = { x: found.x + found.width / 2, y: found.y + found.height / 2 };
+  } else if (second) to = second;
+  await sleep(gap - (Date.now() - lifted));
+  await touch(to);
+  await cdp.detach();
+  lastInput.set(page, Date.now());
+}
