@@ -411,3 +411,52 @@ test('quick taps on controls meant for them: five on the stepper\'s "加" add fi
   expect(pageErrors(logs)).toEqual([]);
   await context.close();
 });
+
+/**
+ * A finger's double tap with the times the phone's screen gave its touches: both sent when the finger
+ * touches and lifts, each stamped with that moment, however late the page gets to them.
+ */
+async function stampedDoubleTap(page: Page, target: Locator, { hold, gap }: { hold: number; gap: number }): Promise<void> {
+  const point = { ...(await centre(target)), id: 0 };
+  const cdp = await page.context().newCDPSession(page);
+  const began = Date.now();
+  const at = async (ms: number, type: 'touchStart' | 'touchEnd') => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, began + ms - Date.now())));
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [point], timestamp: (began + ms) / 1000 });
+  };
+  await at(0, 'touchStart');
+  await at(hold, 'touchEnd');
+  await at(hold + gap, 'touchStart');
+  await at(hold + gap + hold, 'touchEnd');
+  await cdp.detach();
+}
+
+// The touch rule times a touch by when its handler runs, not by when the finger touched: on a slow
+// phone, busy repainting after the first tap's write, the second touch of a double tap is handled
+// 300 to 400 ms late and counts as a tap of its own. Marked as failing until the rule reads the
+// touches' own times (`timeStamp`).
+test.fails('on a slow phone, the shelf button double-tapped 150 to 230 ms apart still sends one change', async () => {
+  const { page, context, logs } = await phone();
+  const sent = sentPaths(page);
+  await openHome(page);
+  await loginAsOperator(page);
+  await page.getByRole('button', { name: '官方商城' }).click();
+  await top(page).locator('.mall-goods-shelf').first().waitFor({ timeout: 10_000 });
+  await top(page).locator('.mall-goods-shelf').first().click();
+  const toggle = top(page).locator('.mall-details-page .mall-details-button');
+  await expect.poll(() => toggle.textContent(), { timeout: 10_000 }).toBe('下架');
+  const cdp = await context.newCDPSession(page);
+  // a phone some six times slower than this machine
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const writes: number[] = [];
+  for (const gap of [150, 230]) {
+    const before = count(sent, 'mallGoods/goodsShelves');
+    await stampedDoubleTap(page, toggle, { hold: 80, gap });
+    await page.waitForTimeout(2500);
+    writes.push(count(sent, 'mallGoods/goodsShelves') - before);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(pageErrors(logs)).toEqual([]);
+  expect(writes).toEqual([1, 1]);
+  await context.close();
+});
