@@ -218,13 +218,13 @@ test('"意见反馈": a finger\'s double tap and a mouse\'s double click on "发
   await top(page).getByRole('button', { name: '意见反馈' }).click();
   const field = top(page).getByPlaceholder('请输入您的意见...');
   const send = top(page).getByRole('button', { name: '发送' });
-  for (const { gap, hold } of GAPS) {
+  for (const [i, { gap, hold }] of GAPS.entries()) {
     await field.fill(`配送再快一点 ${gap}`);
     await fingerDoubleTap(page, send, { hold, gap });
     const seen = await seenGap(page);
     await expect.poll(() => field.inputValue()).toBe('');
     await settle(page);
-    expect(count(sent, 'my/feedback'), `gap ${gap} ms, ${seen}`).toBe(GAPS.findIndex((g) => g.gap === gap) + 1);
+    expect(count(sent, 'my/feedback'), `gap ${gap} ms, ${seen}`).toBe(i + 1);
   }
   await field.fill('鼠标双击');
   await settle(page);
