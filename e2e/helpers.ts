@@ -84,18 +84,19 @@ function paced<A extends unknown[], R>(kind: keyof typeof PACE_MS, pageOf: (self
 /**
  * The tests' clicks and taps come at a person's pace: one waits, where needed, until a double tap's
  * window has passed since the one before, so that two steps of a test are two intents, as a
- * person's two taps are. A double tap is made on purpose with raw touch events (`Input.dispatchTouchEvent`)
- * or `dblclick`, which are not paced.
+ * person's two taps are. A double tap is made on purpose with `fingerDoubleTap` (raw touch events,
+ * `Input.dispatchTouchEvent`) or `dblclick`, whose two clicks are not paced apart.
  */
 function paceInputs(page: Page): void {
   if (!pacedPrototypes) {
     pacedPrototypes = true;
     const locator = Object.getPrototypeOf(page.locator('body')) as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    for (const [name, kind] of [['click', 'click'], ['check', 'click'], ['uncheck', 'click'], ['setChecked', 'click'], ['tap', 'touch']] as const) {
+    const actions = [['click', 'click'], ['dblclick', 'click'], ['check', 'click'], ['uncheck', 'click'], ['setChecked', 'click'], ['tap', 'touch']] as const;
+    for (const [name, kind] of actions) {
       locator[name] = paced(kind, (self: Locator) => self.page(), locator[name]);
     }
     const pageProto = Object.getPrototypeOf(page) as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    for (const [name, kind] of [['click', 'click'], ['tap', 'touch']] as const) {
+    for (const [name, kind] of [['click', 'click'], ['dblclick', 'click'], ['tap', 'touch']] as const) {
       pageProto[name] = paced(kind, (self: Page) => self, pageProto[name]);
     }
   }
