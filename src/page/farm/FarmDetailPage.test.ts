@@ -208,17 +208,40 @@ describe('sending a comment', () => {
     state.close();
   });
 
-  test('nothing is sent before the post has loaded, and text typed during a send is kept', async () => {
+  test('nothing is sent before the post has loaded', async () => {
     const state = new _FarmDetailPageState({ argument: 9 });
     state.attach();
     state.setContent('早');
     await state._sendMessage();
     expect(fake.requests.to('/post/comment')).toHaveLength(0);
-    await fake.requests.last().succeed(detail());
+    state.close();
+  });
+
+  test.each<[string, boolean, string]>([
+    ['taken: the field empties', true, ''],
+    ['refused: the field keeps the text', false, '早'],
+  ])('while a comment is on its way the field and the reply icons take no change; %s', async (_case, taken, left) => {
+    const state = await loaded();
+    state.setContent('早');
     void state._sendMessage();
+    expect(state.commentHeld).toBe(true);
     state.setContent('早安');
-    await lastComment().succeed();
-    expect(state.content).toBe('早安');
+    state._replyTo(state.post!.comment![0]!);
+    expect([state.content, state.replyTarget, state.hint]).toEqual(['早', -1, '评论']);
+    if (taken) await lastComment().succeed();
+    else await lastComment().fail('网络错误');
+    await flush();
+    expect(state.commentHeld).toBe(false);
+    expect(state.content).toBe(left);
+    // the next one sends what the field shows then, not the first comment again
+    state.setContent(`${left}安`);
+    state._replyTo(state.post!.comment![0]!);
+    expect(state.hint).toBe('回复小满');
+    if (taken) await fake.requests.last().succeed(detail());
+    await flush();
+    afterDoubleTapWindow();
+    void state._sendMessage();
+    expect(lastComment().data).toEqual({ content: `${left}安`, post_id: 9, parent_id: 31 });
     state.close();
   });
 });

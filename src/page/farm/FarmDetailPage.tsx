@@ -195,9 +195,17 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     }
   }
 
+  /**
+   * While "/post/comment" is on its way, the comment field and the reply icons take no change: what
+   * is sent is what the bar shows, and a reply chosen meanwhile would answer nothing.
+   */
+  get commentHeld(): boolean {
+    return this.commenting.writing;
+  }
+
   /** A comment row's reply icon: the next comment answers that comment. */
   _replyTo(comment: Comment): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.commentHeld) return;
     this.focusNode.requestFocus();
     this.setState(() => {
       this.hint = `回复${comment.nick ?? ''}`;
@@ -206,6 +214,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   }
 
   setContent(text: string): void {
+    if (this.commentHeld) return;
     this.setState(() => (this.content = text));
   }
 
@@ -240,8 +249,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
             // the comment shows at once, also when the reload after it fails
             post.comment = [...(post.comment ?? []), sentComment(sent, answered)];
             this.focusNode.unfocus();
-            // what was typed while the comment was on its way stays
-            if (this.content === sent) this.content = '';
+            // the field held the sent text alone while it was on its way
+            this.content = '';
             this.replyTarget = -1;
             this.hint = '评论';
             this.setState();
@@ -265,7 +274,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   }
 }
 
-function CommentCell({ comment, onReply }: { comment: Comment; onReply: () => void }) {
+function CommentCell({ comment, held, onReply }: { comment: Comment; held: boolean; onReply: () => void }) {
   return (
     <>
       <div className="comment-row">
@@ -279,6 +288,7 @@ function CommentCell({ comment, onReply }: { comment: Comment; onReply: () => vo
               type="button"
               className="comment-row-reply"
               aria-label={`回复${comment.nick ?? ''}`}
+              disabled={held}
               onMouseDown={(e) => e.preventDefault()}
               onClick={(e) => {
                 e.stopPropagation();
@@ -338,7 +348,7 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
               />
               <div className="farm-detail-band" />
               {comments.map((c, i) => (
-                <CommentCell key={`${c.id ?? 'c'}-${i}`} comment={c} onReply={() => state._replyTo(c)} />
+                <CommentCell key={`${c.id ?? 'c'}-${i}`} comment={c} held={state.commentHeld} onReply={() => state._replyTo(c)} />
               ))}
             </>
           ) : null}
@@ -353,6 +363,9 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
           placeholder={state.hint}
           aria-label={state.hint}
           value={state.content}
+          // read-only rather than disabled: the keyboard and the reply being written stay while it is sent
+          readOnly={state.commentHeld}
+          aria-busy={state.commentHeld || undefined}
           onChange={(e) => state.setContent(e.target.value)}
           onKeyDown={onKeyDown}
         />
