@@ -34,6 +34,14 @@ export class HeldWrites<K> {
   }
 
   /**
+   * Whether a tap on `key` now is part of the last one that sent: held, or within the double-tap
+   * window of it. A control that checks its input first asks this before telling what is missing.
+   */
+  takesNoTap(key: K): boolean {
+    return this.held.has(key) || this.recent.repeats(key);
+  }
+
+  /**
    * Whether a write of any key is on its way, its reload not started yet. A change the page hears
    * of meanwhile (its own write's event among them) needs no reload of its own: the reload after
    * the write, which starts later, shows it.

@@ -147,6 +147,7 @@ describe('deleting', () => {
       [1, false],
       [3, false],
     ]);
+    afterDoubleTapWindow();
     await state._checkData();
     expect(toasts).toEqual(['请选择要删除商品']);
     expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
@@ -180,6 +181,34 @@ describe('deleting', () => {
     await fake.requests.last().succeed();
     expect(state.rows).toEqual([]);
     expect(state.stateView).toEqual({ kind: 'empty' });
+    state.close();
+  });
+
+  test('the marks take no change from the tap on "删除" until its reload answered; the second tap of a double tap toasts nothing', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 3));
+    const [a, b, c] = state.rows;
+    state.toggle(a!);
+    void state._checkData();
+    // during the deletion: a mark added, one taken away, neither changes what goes nor what shows
+    state.toggle(b!);
+    state.toggle(a!);
+    expect(state.held).toBe(true);
+    expect([a!.select, b!.select]).toEqual([true, false]);
+    await fake.requests.last().succeed();
+    await flush();
+    // during the reload
+    state.toggle(c!);
+    expect([state.held, c!.select]).toEqual([true, false]);
+    await fake.requests.last().succeed(goodsRows(2, 2));
+    await flush();
+    expect(state.held).toBe(false);
+    expect(fake.requests.to('/mallGoods/mallGoodsDelete').map((r) => r.data.goods_id)).toEqual(['1']);
+    // a fast deletion and reload: the double tap's second tap finds nothing marked, and says nothing
+    await state._checkData();
+    expect(toasts).toEqual([]);
+    state.toggle(state.rows[0]!);
+    expect(state.rows[0]!.select).toBe(true);
     state.close();
   });
 
