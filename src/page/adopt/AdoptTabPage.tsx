@@ -8,7 +8,7 @@ import { AdoptPage } from './AdoptPage';
 import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
 import { AdoptTabBar } from './AdoptTabBar';
 import { openOnce } from '../../widget/oneOverlay';
-import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
+import { addOverlay } from '../../utils/navigator/backInterceptors';
 import { DOUBLE_TAP_MS } from '../../utils/doubleTap';
 import './adopt.css';
 
@@ -63,7 +63,8 @@ export class _AdoptTabPageState extends State {
 
   /**
    * What the menu's button and a tap beside the menu ask. The menu is one overlay (`openOnce`) and
-   * takes back while it is open, as a dialog does. A tap asking to close it within the double-tap
+   * takes back while it is open, as a dialog does. It is this page's: it closes when a page is
+   * opened over this one (a menu entry, a card under it) and when this page leaves the stack. A tap asking to close it within the double-tap
    * window of the tap that opened it is that tap's second touch: the menu stays.
    */
   setMenuVisible(visible: boolean): void {
@@ -81,12 +82,16 @@ export class _AdoptTabPageState extends State {
       '更多',
       () =>
         new Promise<void>((resolve) => {
-          const releaseBack = addBackInterceptor(() => {
+          const removeOverlay = addOverlay(() => {
             this._closeMenu();
             return true;
-          }, this.navigator);
+          });
+          const unwatch = this.navigator.watchStack(() => {
+            if (this.navigator.isOffTop) this._closeMenu();
+          });
           this.closeMenu = () => {
-            releaseBack();
+            unwatch();
+            removeOverlay();
             resolve();
           };
           this.menuOpenedAt = Date.now();
