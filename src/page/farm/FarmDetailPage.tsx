@@ -372,6 +372,7 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
         <button
           type="button"
           className="comment-bar-send"
+          aria-busy={state.commenting.isHeld('comment') || undefined}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => void state._sendMessage()}
         >
