@@ -80,6 +80,7 @@ test('post details: while a comment is sent, the field and the reply icons take 
   await field.tap();
   await page.keyboard.type('好吃吗');
   await armFault('post/comment', { kind: 'slow', ms: 1500 });
+  await armFault('post/detail', { kind: 'slow', ms: 1500 });
   await detail.getByRole('button', { name: '发送' }).tap();
   await page.waitForTimeout(150);
   await fingerTap(page, reply);
@@ -90,9 +91,11 @@ test('post details: while a comment is sent, the field and the reply icons take 
   await screenshot(page, 'heldInputsMore-comment-sending');
   await expect.poll(() => detail.locator('.comment-row').count(), { timeout: 6000 }).toBe(rows + 1);
   expect(await field.inputValue()).toBe('');
+  // while the post reloads, the field and the reply icons are live again ("发送" waits for the reload)
+  expect([await field.isEditable(), await reply.isDisabled()]).toEqual([true, false]);
 
-  // afterwards the reply icons answer again, and the next comment is only what is typed now
-  await page.waitForTimeout(400);
+  // the reply icons answer, and the next comment is only what is typed now
+  await page.waitForTimeout(1800);
   await reply.tap();
   await expect.poll(() => field.getAttribute('placeholder')).toMatch(/^回复/);
   await page.keyboard.type('谢谢');

@@ -69,6 +69,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   content = '';
   /** "发送": held from the tap until the reload after a comment has answered or failed */
   readonly commenting = new HeldWrites<'comment'>();
+  /** whether "/post/comment" itself is on its way (not yet the reload after it) */
+  private sendingComment = false;
   deleting = false;
   focusNode = new FocusNode('comment');
   private stopObserving: (() => void) | undefined;
@@ -200,7 +202,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
    * is sent is what the bar shows, and a reply chosen meanwhile would answer nothing.
    */
   get commentHeld(): boolean {
-    return this.commenting.writing;
+    return this.sendingComment;
   }
 
   /** A comment row's reply icon: the next comment answers that comment. */
@@ -240,25 +242,31 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
       this,
       async () => {
         let taken = false;
-        await new DioUtils().request(HttpMethod.POST, '/post/comment', {
-          data,
-          success: () => {
-            taken = true;
-            console.log('发布成功');
-            if (!this.mounted) return;
-            // the comment shows at once, also when the reload after it fails
-            post.comment = [...(post.comment ?? []), sentComment(sent, answered)];
-            this.focusNode.unfocus();
-            // the field held the sent text alone while it was on its way
-            this.content = '';
-            this.replyTarget = -1;
-            this.hint = '评论';
-            this.setState();
-          },
-          error: (e) => {
-            if (this.mounted) showToast(failureText(e.msg), 'center');
-          },
-        });
+        this.sendingComment = true;
+        try {
+          await new DioUtils().request(HttpMethod.POST, '/post/comment', {
+            data,
+            success: () => {
+              taken = true;
+              console.log('发布成功');
+              if (!this.mounted) return;
+              // the comment shows at once, also when the reload after it fails
+              post.comment = [...(post.comment ?? []), sentComment(sent, answered)];
+              this.focusNode.unfocus();
+              // the field held the sent text alone while it was on its way
+              this.content = '';
+              this.replyTarget = -1;
+              this.hint = '评论';
+            },
+            error: (e) => {
+              if (this.mounted) showToast(failureText(e.msg), 'center');
+            },
+          });
+        } finally {
+          // the field and the reply icons are live again while the post reloads
+          this.sendingComment = false;
+          if (this.mounted) this.setState();
+        }
         return taken;
       },
       () => this._loadData(true),
