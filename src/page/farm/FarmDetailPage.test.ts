@@ -228,10 +228,13 @@ describe('sending a comment', () => {
     state.setContent('早安');
     state._replyTo(state.post!.comment![0]!);
     expect([state.content, state.replyTarget, state.hint]).toEqual(['早', -1, '评论']);
+    // what the page last drew: live again once the comment answered, also while the post reloads
+    const drawn: boolean[] = [];
+    state.subscribe(() => drawn.push(state.commentHeld));
     if (taken) await lastComment().succeed();
     else await lastComment().fail('网络错误');
     await flush();
-    expect(state.commentHeld).toBe(false);
+    expect([state.commentHeld, drawn.at(-1)]).toEqual([false, false]);
     expect(state.content).toBe(left);
     // the next one sends what the field shows then, not the first comment again
     state.setContent(`${left}安`);
