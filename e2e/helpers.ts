@@ -47,10 +47,62 @@ export async function newPhone(options: { locale?: string } = {}): Promise<{ con
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
+  paceInputs(page);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   return { context, page, logs };
+}
+
+/**
+ * How long a person takes at least between two taps they mean as two: a little more than the app's
+ * double-tap windows (300 ms from a touch's lift, 450 ms click to click), which drop the second tap
+ * of a double tap on the same control or on what the first brought on screen.
+ */
+const PACE_MS = { click: 470, touch: 320 };
+const lastInput = new WeakMap<Page, number>();
+let pacedPrototypes = false;
+
+/** Waits, before a tap or click on `page`, until a person's pause has passed since the last one. */
+async function pace(page: Page, kind: keyof typeof PACE_MS): Promise<void> {
+  const wait = (lastInput.get(page) ?? 0) + PACE_MS[kind] - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+}
+
+function paced<A extends unknown[], R>(kind: keyof typeof PACE_MS, pageOf: (self: never) => Page, action: (...args: A) => Promise<R>) {
+  return async function (this: never, ...args: A): Promise<R> {
+    const page = pageOf(this);
+    await pace(page, kind);
+    try {
+      return await action.apply(this, args);
+    } finally {
+      lastInput.set(page, Date.now());
+    }
+  };
+}
+
+/**
+ * The tests' clicks and taps come at a person's pace: one waits, where needed, until a double tap's
+ * window has passed since the one before, so that two steps of a test are two intents, as a
+ * person's two taps are. A double tap is made on purpose with raw touch events (`Input.dispatchTouchEvent`)
+ * or `dblclick`, which are not paced.
+ */
+function paceInputs(page: Page): void {
+  if (!pacedPrototypes) {
+    pacedPrototypes = true;
+    const locator = Object.getPrototypeOf(page.locator('body')) as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const [name, kind] of [['click', 'click'], ['check', 'click'], ['uncheck', 'click'], ['setChecked', 'click'], ['tap', 'touch']] as const) {
+      locator[name] = paced(kind, (self: Locator) => self.page(), locator[name]);
+    }
+    const pageProto = Object.getPrototypeOf(page) as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const [name, kind] of [['click', 'click'], ['tap', 'touch']] as const) {
+      pageProto[name] = paced(kind, (self: Page) => self, pageProto[name]);
+    }
+  }
+  const mouse = page.mouse as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  mouse.click = paced('click', () => page, mouse.click.bind(page.mouse));
+  const touchscreen = page.touchscreen as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  touchscreen.tap = paced('touch', () => page, touchscreen.tap.bind(page.touchscreen));
 }
 
 /** Puts the sandbox back to its seeded state. */
@@ -189,6 +241,41 @@ export async function waterfallPlacement(grid: Locator, gap: number): Promise<{ 
     });
     return { actual: cells.map((c) => c.column), expected, heights: cells.map((c) => c.height) };
   }, gap);
+}
+
+/**
+ * A finger's double tap as a phone sees one: the first touch on `first`, held `hold` ms; then,
+ * `gap` ms after its lift, the second touch, held as long, on `second` (by default the same point;
+ * a locator, resolved once the first has lifted, to land on what the first brought on screen, or a
+ * point). Real touch events (`Input.dispatchTouchEvent`), not paced; the browser makes the clicks.
+ */
+export async function fingerDoubleTap(
+  page: Page,
+  first: Locator,
+  { hold = 80, gap, second }: { hold?: number; gap: number; second?: Locator | { x: number; y: number } },
+): Promise<void> {
+  const box = await first.boundingBox();
+  if (!box) throw new Error('the control is not on screen');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+  const touch = async (point: { x: number; y: number }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 0 }] });
+    await sleep(hold);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await touch(at);
+  const lifted = Date.now();
+  let to = at;
+  if (second && 'boundingBox' in second) {
+    const found = await second.boundingBox();
+    if (!found) throw new Error('the second target is not on screen');
+    to = { x: found.x + found.width / 2, y: found.y + found.height / 2 };
+  } else if (second) to = second;
+  await sleep(gap - (Date.now() - lifted));
+  await touch(to);
+  await cdp.detach();
+  lastInput.set(page, Date.now());
 }
 
 /**

@@ -13,6 +13,7 @@ import { NotFoundPage } from '../page/NotFoundPage';
 import { RefreshDefaults } from '../utils/refreshDefaults';
 import { ImageCache } from '../utils/imageCache/ImageCache';
 import { GalleryPage, STALLING_PICTURE } from './GalleryPage';
+import { installTapGuard } from '../utils/tapGuard';
 import { installToolkitRenderer } from '../utils/toolkitRenderer';
 import '../style/app.css';
 
@@ -28,6 +29,7 @@ function installGalleryCache(): void {
   );
 }
 
+installTapGuard();
 installToolkitRenderer();
 installGalleryCache();
 RefreshDefaults.setClassic();

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { HeldWrites } from './heldWrite';
-import { afterDoubleTapWindow } from '../test/taps';
 
 /** A promise the test settles. */
 function deferred<T>() {
@@ -44,23 +43,7 @@ describe('HeldWrites', () => {
   test('a write or reload that throws frees the key', async () => {
     const holds = new HeldWrites<string>();
     await expect(holds.run('a', page(), () => Promise.reject(new Error('x')), async () => {})).rejects.toThrow('x');
-    afterDoubleTapWindow();
     await expect(holds.run('a', page(), async () => true, () => Promise.reject(new Error('y')))).rejects.toThrow('y');
     expect(holds.isHeld('a')).toBe(false);
-  });
-
-  test('a write that answered with its reload at once still holds its key through the double-tap window; other keys are free', async () => {
-    const holds = new HeldWrites<string>();
-    let writes = 0;
-    const write = async () => ((writes += 1), true);
-    expect(await holds.run('a', page(), write, async () => {})).toBe(true);
-    expect(holds.isHeld('a')).toBe(false);
-    // the second touch of the double tap
-    expect(await holds.run('a', page(), write, async () => {})).toBe(false);
-    expect(await holds.run('b', page(), write, async () => {})).toBe(true);
-    expect(writes).toBe(2);
-    afterDoubleTapWindow();
-    expect(await holds.run('a', page(), write, async () => {})).toBe(true);
-    expect(writes).toBe(3);
   });
 });

@@ -1,5 +1,3 @@
-import { RecentTaps } from './doubleTap';
-
 /** The page a hold belongs to (a page's state). */
 export interface HoldingPage {
   readonly mounted: boolean;
@@ -9,8 +7,8 @@ export interface HoldingPage {
 /**
  * A write whose success reloads what the page shows, held as one intent: the key (a plot, a row,
  * or the page's one control) is held from the tap until the reload after a successful write has
- * answered or failed, so a tap in between sends nothing, nor does one within the double-tap window
- * of the tap that sent (`DOUBLE_TAP_MS`), however soon the write and reload answered. The reload
+ * answered or failed, so a tap in between sends nothing (the second touch of a double tap never
+ * gets here: the app's touch rule drops it, however soon the write and reload answered). The reload
  * runs only while the page is shown; the page is repainted when the hold starts and ends. The
  * reload is one after a write: a list's `PagedList.startReload`, a details screen's
  * `DetailLoads.startReload`, whose failure keeps what is shown and the write's success toast (it
@@ -26,19 +24,10 @@ export class HeldWrites<K> {
   private readonly held = new Set<K>();
   /** the keys whose write (not yet the reload after it) is on its way */
   private readonly writes = new Set<K>();
-  private readonly recent = new RecentTaps<K>();
 
   /** Whether a write for `key`, or the reload after it, is on its way. */
   isHeld(key: K): boolean {
     return this.held.has(key);
-  }
-
-  /**
-   * Whether a tap on `key` now is part of the last one that sent: held, or within the double-tap
-   * window of it. A control that checks its input first asks this before telling what is missing.
-   */
-  takesNoTap(key: K): boolean {
-    return this.held.has(key) || this.recent.repeats(key);
   }
 
   /**
@@ -52,12 +41,11 @@ export class HeldWrites<K> {
 
   /**
    * Runs `write`, which resolves whether the backend took the write, and after a success
-   * `reload`. Resolves whether the write was taken: false as well when `key` was held already, or
-   * was sent within the double-tap window, in which case nothing is sent.
+   * `reload`. Resolves whether the write was taken: false as well when `key` was held already, in
+   * which case nothing is sent.
    */
   async run(key: K, page: HoldingPage, write: () => Promise<boolean>, reload: () => Promise<unknown>): Promise<boolean> {
-    if (this.held.has(key) || this.recent.repeats(key)) return false;
-    this.recent.sent(key);
+    if (this.held.has(key)) return false;
     this.held.add(key);
     if (page.mounted) page.setState();
     try {

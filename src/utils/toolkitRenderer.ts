@@ -2,7 +2,6 @@ import { isValidElement, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
 import { addOverlay } from './navigator/backInterceptors';
-import { installBackdropGuard } from '../widget/backdropGuard';
 
 let installed = false;
 
@@ -68,14 +67,12 @@ function backCloser(node: ReactNode, container: Element | DocumentFragment): () 
  * roots: they render outside the app's tree. Each of them also takes the back press while it is
  * on the screen (every way back asks it before a page is popped), so back closes it as its
  * cancel and nothing else happens; it lets go when it is taken off the screen. It closes the same
- * way when the page that opened it leaves the stack. A tap on the backdrop of any overlay, theirs
- * or our sheets', is ignored until it has opened (`installBackdropGuard`). Called once by every
- * entry (the app, the gallery, tests that open them); later calls do nothing.
+ * way when the page that opened it leaves the stack. Called once by every entry (the app, the
+ * gallery, tests that open them); later calls do nothing.
  */
 export function installToolkitRenderer(): void {
   if (installed) return;
   installed = true;
-  installBackdropGuard();
   const roots = new WeakMap<Element | DocumentFragment, { root: Root; releaseBack: () => void }>();
   unstableSetRender((node, container) => {
     let mounted = roots.get(container);

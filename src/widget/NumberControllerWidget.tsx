@@ -151,6 +151,7 @@ export class _NumberControllerWidgetState extends State<NumberControllerWidgetPr
       <button
         type="button"
         className="icon-button number-controller-button"
+        data-taps="repeat"
         style={{ width: this.widget.iconWidth ?? 28 }}
         aria-label={isAdd ? '加' : '减'}
         disabled={this.widget.disabled}

@@ -10,7 +10,6 @@ import { ShapeBackGroupWidget } from './ShapeBackGroupWidget';
 import { PNetworkImage } from './PNetworkImage';
 import { ImageLoaderWidget } from './ImageLoaderWidget';
 import { overrideSettings, settings } from '../utils/settings';
-import { afterDoubleTapWindow } from '../test/taps';
 
 const picture = vi.hoisted(() => ({ state: { src: undefined as string | undefined, status: 'loading' as 'loading' | 'loaded' | 'error' }, asked: [] as (string | undefined)[] }));
 vi.mock('../utils/imageCache/useCachedImage', () => ({
@@ -100,7 +99,7 @@ describe('one tap at a time', () => {
     ['SubmissionButton', (action: () => unknown) => <SubmissionButton title="提交" radius={4} onPressed={action} />, '提交'],
     ['ShapeBackGroupWidget', (action: () => unknown) => <ShapeBackGroupWidget child={<span>确认收货</span>} padding={{ horizontal: 4 }} radius={14} onTap={action} />, '确认收货'],
     ['PaySuccessWidget', (action: () => unknown) => <PaySuccessWidget onTap={action} />, '查看订单'],
-  ])('%s: a double tap while the action\'s request runs sends once; a tap right after it settled neither; a later one runs again', async (_name, make, label) => {
+  ])('%s: a double tap while the action\'s request runs sends once; a tap after it settled runs again', async (_name, make, label) => {
     let settle: () => void = () => {};
     const action = vi.fn(() => new Promise<void>((r) => (settle = r)));
     render(make(action));
@@ -111,10 +110,6 @@ describe('one tap at a time', () => {
     await waitFor(() => expect(button.getAttribute('aria-busy')).toBe('true'));
     await act(async () => settle());
     expect(button.getAttribute('aria-busy')).toBeNull();
-    // the second touch of a double tap whose request answered at once
-    fireEvent.click(button);
-    expect(action).toHaveBeenCalledOnce();
-    afterDoubleTapWindow();
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(2);
   });
@@ -130,7 +125,6 @@ describe('one tap at a time', () => {
     render(<SubmissionButton title="提交" radius={4} onPressed={failing} />);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await act(async () => {});
-    afterDoubleTapWindow();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(failing).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,6 @@
 import { expect, test, vi } from 'vitest';
 import { _AdoptTabPageState } from './AdoptTabPage';
 import { backInterceptorCount, interceptBack } from '../../utils/navigator/backInterceptors';
-import { afterDoubleTapWindow } from '../../test/taps';
 import { testStack } from '../../test/stack';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -13,15 +12,12 @@ function openedOn(stack: ReturnType<typeof testStack>) {
   return state;
 }
 
-test('"更多": the second touch of the tap that opened it leaves it open; back closes it; leaving the page closes it', async () => {
+test('"更多": back closes it; a later tap closes it; leaving the page closes it', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const interceptors = backInterceptorCount();
   const stack = testStack();
   const state = openedOn(stack);
   state.setMenuVisible(true);
-  expect(state.menuVisible).toBe(true);
-  // the double tap's second touch, on the button or beside the menu
-  state.setMenuVisible(false);
   expect(state.menuVisible).toBe(true);
   expect(interceptBack()).toBe(true);
   expect(state.menuVisible).toBe(false);
@@ -31,7 +27,6 @@ test('"更多": the second touch of the tap that opened it leaves it open; back 
   await flush();
   // opened again, closed by a later tap; then open when the page is left
   state.setMenuVisible(true);
-  afterDoubleTapWindow();
   state.setMenuVisible(false);
   expect(state.menuVisible).toBe(false);
   await flush();
@@ -53,8 +48,7 @@ test('"更多" closes when a page is opened over its page (a card tapped under i
   const stack = testStack();
   const state = openedOn(stack);
   state.setMenuVisible(true);
-  // a card's tap right after the menu opened: the tap beside the menu keeps it, the page over it closes it
-  state.setMenuVisible(false);
+  // a card tapped under it: the page over it closes it
   void state.navigator.pushNamed('/adoptDetails', 7);
   expect(state.menuVisible).toBe(false);
   expect(backInterceptorCount()).toBe(interceptors);
@@ -64,7 +58,6 @@ test('"更多" closes when a page is opened over its page (a card tapped under i
   await flush();
   // a menu entry: the menu closes, the page opens; back shows the catalogue without it
   state.setMenuVisible(true);
-  afterDoubleTapWindow();
   state.onClickMenu('添加认养');
   expect([stack.names(), state.menuVisible]).toEqual([['root', '/adoptTab', '/adoptAdd'], false]);
   stack.back();

@@ -9,7 +9,6 @@ import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
 import { AdoptTabBar } from './AdoptTabBar';
 import { openOnce } from '../../widget/oneOverlay';
 import { addOverlay } from '../../utils/navigator/backInterceptors';
-import { DOUBLE_TAP_MS } from '../../utils/doubleTap';
 import './adopt.css';
 
 /** The catalogue's tabs and the category each shows ("type_id"). */
@@ -46,7 +45,6 @@ export class _AdoptTabPageState extends State {
   menuVisible = false;
   /** closes the open menu: ends its one-overlay turn and lets go of back; undefined while shut */
   private closeMenu: (() => void) | undefined;
-  private menuOpenedAt = 0;
 
   /** The menu button shows for a farm operator only, decided at every build. */
   get showsMenu(): boolean {
@@ -64,8 +62,8 @@ export class _AdoptTabPageState extends State {
   /**
    * What the menu's button and a tap beside the menu ask. The menu is one overlay (`openOnce`) and
    * takes back while it is open, as a dialog does. It is this page's: it closes when a page is
-   * opened over this one (a menu entry, a card under it) and when this page leaves the stack. A tap asking to close it within the double-tap
-   * window of the tap that opened it is that tap's second touch: the menu stays.
+   * opened over this one (a menu entry, a card under it) and when this page leaves the stack. (The
+   * second touch of the double tap that opened it never gets here: the app's touch rule drops it.)
    */
   setMenuVisible(visible: boolean): void {
     if (visible === this.menuVisible) return;
@@ -73,7 +71,6 @@ export class _AdoptTabPageState extends State {
       this._openMenu();
       return;
     }
-    if (Date.now() - this.menuOpenedAt < DOUBLE_TAP_MS) return;
     this._closeMenu();
   }
 
@@ -94,7 +91,6 @@ export class _AdoptTabPageState extends State {
             removeOverlay();
             resolve();
           };
-          this.menuOpenedAt = Date.now();
           this.setState(() => (this.menuVisible = true));
         }),
     );

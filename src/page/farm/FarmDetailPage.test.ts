@@ -6,7 +6,6 @@ import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { Comment } from '../../model/comment';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
-import { afterDoubleTapWindow } from '../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -133,7 +132,6 @@ describe('sending a comment', () => {
     expect(state.stateView).toBeNull();
     expect(state.post?.id).toBe(9);
     expect(toasts).toEqual([]);
-    afterDoubleTapWindow();
     void state._sendMessage(); // a new comment, once the outcome is shown
     expect(fake.requests.to('/post/comment')).toHaveLength(2);
     state.close();
@@ -175,7 +173,6 @@ describe('sending a comment', () => {
     expect(state.replyTarget).toBe(31);
     state._keyboardCheck(0);
     expect([state.replyTarget, state.hint]).toEqual([-1, '评论']);
-    afterDoubleTapWindow();
     void state._sendMessage();
     expect(lastComment().data).toEqual({ content: '同意', post_id: 9 });
     state.close();
@@ -189,7 +186,6 @@ describe('sending a comment', () => {
     expect(lastComment().data.content).toBe('');
     await lastComment().fail('请输入评论内容');
     await flush();
-    afterDoubleTapWindow();
     void state._sendMessage();
     expect(fake.requests.to('/post/comment')).toHaveLength(2);
     state.close();
@@ -242,7 +238,6 @@ describe('sending a comment', () => {
     expect(state.hint).toBe('回复小满');
     if (taken) await fake.requests.last().succeed(detail());
     await flush();
-    afterDoubleTapWindow();
     void state._sendMessage();
     expect(lastComment().data).toEqual({ content: `${left}安`, post_id: 9, parent_id: 31 });
     state.close();

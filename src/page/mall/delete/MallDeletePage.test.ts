@@ -3,7 +3,6 @@ import { openPreferences } from '../../myInfo/testing';
 import { EditorFakeRequests } from '../description/editorFakes';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, type EventMessage } from '../../../utils/EventBusUtil';
-import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -147,7 +146,6 @@ describe('deleting', () => {
       [1, false],
       [3, false],
     ]);
-    afterDoubleTapWindow();
     await state._checkData();
     expect(toasts).toEqual(['请选择要删除商品']);
     expect(fake.requests.to('/mallGoods/mallGoodsDelete')).toHaveLength(1);
@@ -175,7 +173,6 @@ describe('deleting', () => {
     // the reload answers; then every good gone: the empty view at once
     await fake.requests.last().succeed(goodsRows(3, 1));
     await flush();
-    afterDoubleTapWindow();
     state.toggle(state.rows[0]!);
     void state._checkData();
     await fake.requests.last().succeed();
@@ -184,7 +181,7 @@ describe('deleting', () => {
     state.close();
   });
 
-  test('the marks take no change from the tap on "删除" until its reload answered; the second tap of a double tap toasts nothing', async () => {
+  test('the marks take no change from the tap on "删除" until its reload answered; "删除" tapped meanwhile toasts nothing', async () => {
     const state = page();
     await fake.requests.last().succeed(goodsRows(1, 3));
     const [a, b, c] = state.rows;
@@ -200,13 +197,12 @@ describe('deleting', () => {
     // during the reload
     state.toggle(c!);
     expect([state.held, c!.select]).toEqual([true, false]);
+    await state._checkData();
+    expect(toasts).toEqual([]);
     await fake.requests.last().succeed(goodsRows(2, 2));
     await flush();
     expect(state.held).toBe(false);
     expect(fake.requests.to('/mallGoods/mallGoodsDelete').map((r) => r.data.goods_id)).toEqual(['1']);
-    // a fast deletion and reload: the double tap's second tap finds nothing marked, and says nothing
-    await state._checkData();
-    expect(toasts).toEqual([]);
     state.toggle(state.rows[0]!);
     expect(state.rows[0]!.select).toBe(true);
     state.close();

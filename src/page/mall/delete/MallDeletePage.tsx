@@ -91,8 +91,8 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
    * one keeps the grid without them, so they are never sent again.
    */
   _checkData(): Promise<boolean> {
-    // the second tap of a double tap finds the deleted marks gone: it is no new "删除" to tell about
-    if (this.deleting.takesNoTap('delete')) return Promise.resolve(false);
+    // a tap while the deletion and its reload are on their way is no new "删除" to tell about
+    if (this.deleting.isHeld('delete')) return Promise.resolve(false);
     const marked = this.rows.filter((row) => row.select === true);
     if (marked.length === 0) {
       showToast('请选择要删除商品');
