@@ -278,3 +278,25 @@ export async function fingerDoubleTap(
   await cdp.detach();
   lastInput.set(page, Date.now());
 }
+
+/**
+ * Opens a named route the way the shell does. A page that no screen opens (it is entered by
+ * its route: "/adoptOrder", "/warehouseSell") is reached so.
+ */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgument]) => {
+      type Navigator = { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+      type Fiber = { memoizedProps?: { navigator?: Navigator } | null; return: Fiber | null };
+      const root = document.querySelector('.nav-root');
+      if (!root) throw new Error('no navigator on the page');
+      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((root as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.navigator?.pushNamed !== 'function') fiber = fiber.return;
+      const navigator = fiber?.memoizedProps?.navigator;
+      if (!navigator) throw new Error('the navigator was not found');
+      void navigator.pushNamed(routeName as string, routeArgument);
+    },
+    [name, argument] as const,
+  );
+}

@@ -227,7 +227,7 @@ export function AdoptDetailsPage(props: AdoptDetailsPageProps) {
                 type="button"
                 className="adopt-details-shelf"
                 style={Fonts.font14}
-                aria-busy={state.shelving.isHeld('shelf') || undefined}
+                disabled={state.shelving.isHeld('shelf')}
                 onClick={() => void state._submitShelves()}
               >
                 {state.shelfTitle}
