@@ -19,6 +19,8 @@ const USER_SCROLL_WINDOW_MS = 1500;
 export interface RefreshListProps<T> {
   /** while set, shown in place of the content; the pull still works on it */
   stateView?: StateViewSlot;
+  /** given: the error view offers "重试", which calls it (a details screen's opening load) */
+  onRetry?: () => unknown;
   /** a pull down; the header stays until the promise settles */
   onRefresh?: () => Promise<unknown>;
   /** given: a load-more footer; called when the user scrolls to the end while `hasMore` */
@@ -109,6 +111,7 @@ export function blockStyle(rowHeightHint: number, count: number): CSSProperties 
  */
 export function RefreshList<T>({
   stateView,
+  onRetry,
   onRefresh,
   onLoadMore,
   hasMore = true,
@@ -237,7 +240,7 @@ export function RefreshList<T>({
 
   const content = stateView ? (
     <div className="refresh-list-state">
-      <StateViewSlotView slot={stateView} />
+      <StateViewSlotView slot={stateView} onRetry={onRetry} />
     </div>
   ) : (
     <div className="refresh-list-content">
