@@ -40,6 +40,7 @@
  */
 
 import type { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
+import { retryFailedPictures } from '../imageCache/pictureRetry';
 
 /** Rows a full page holds; the next page is asked for only after a full page. */
 export const PAGE_SIZE = 20;
@@ -167,6 +168,8 @@ export class PagedList<T> {
 
   private _startFirst(afterWrite: boolean): PageTicket {
     this._generation += 1;
+    // the rows are asked for again: so are their pictures that failed
+    retryFailedPictures();
     // the page number moves only when page 1 arrives: a failed load leaves the rows shown and the
     // next page after them
     const ticket: PageTicket = { kind: 'first', p: 1, generation: this._generation, afterWrite };

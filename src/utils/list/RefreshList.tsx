@@ -2,6 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useRef, type CSSProperties, typ
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { RefreshDefaults } from '../refreshDefaults';
 import { StateViewSlotView, type StateViewSlot } from './StateView';
+import { retryFailedPictures } from '../imageCache/pictureRetry';
 import './refreshList.css';
 
 /** How close to the end of the list (in pixels) a scroll must come to load the next page. */
@@ -127,6 +128,13 @@ export function RefreshList<T>({
 }: RefreshListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  // a pull asks again for the pictures that failed, whatever the screen reloads
+  const pulled = useCallback(() => {
+    retryFailedPictures();
+    return onRefreshRef.current?.() ?? Promise.resolve();
+  }, []);
   const onLoadMoreRef = useRef(onLoadMore);
   onLoadMoreRef.current = onLoadMore;
   const gesture = useRef({ lastInputAt: -Infinity, armed: false, lastScrollTop: 0 });
@@ -259,7 +267,7 @@ export function RefreshList<T>({
   return (
     <div ref={scrollRef} className={`refresh-list${className ? ` ${className}` : ''}`} style={style}>
       {onRefresh ? (
-        <PullToRefresh onRefresh={onRefresh} renderText={renderText}>
+        <PullToRefresh onRefresh={pulled} renderText={renderText}>
           {content}
         </PullToRefresh>
       ) : (
