@@ -342,7 +342,7 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
         }
       />
       <div className="page-body farm-detail-body" onClick={() => state._tapOutside()}>
-        <RefreshList stateView={state.stateView} onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
+        <RefreshList stateView={state.stateView} onRetry={() => state._loadData()} onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
           {post ? (
             <>
               <PostCard
