@@ -103,7 +103,9 @@ test('the operator publishes an offer, shelves it and deletes it', async () => {
   await page.getByRole('button', { name: '发布' }).click();
   await toast(page, '请选择期限');
   await page.getByPlaceholder('填写认养期限').fill('12');
-  await page.getByPlaceholder('填写生长周期').fill('100');
+  // full-width digits, as Chinese keyboards type them, show and go as plain ones
+  await page.getByPlaceholder('填写生长周期').fill('１００');
+  await expect.poll(() => page.getByPlaceholder('填写生长周期').inputValue()).toBe('100');
   await page.getByPlaceholder('填写仓库寄存天数').fill('20');
   await screenshot(page, 'editors-offer-editor');
   await page.getByRole('button', { name: '发布' }).click();
@@ -129,6 +131,8 @@ test('the operator publishes an offer, shelves it and deletes it', async () => {
   const figures = await offerCard.locator('.offer-card-figures').innerText();
   expect(figures).toContain('--');
   expect(figures).not.toContain('null');
+  expect(figures).toContain('100');
+  expect(figures).not.toContain('１');
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByText('编辑', { exact: true }).click();
   await card.waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { armFault, closeBrowser, newPhone, openHome, resetSandbox, screenshot, sentPaths } from './helpers';
+import { armFault, closeBrowser, fingerTap, newPhone, openHome, resetSandbox, screenshot, sentPaths, touchDrag } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -250,6 +250,44 @@ test('an ordinary user buys from the mall: address, quantity, payment, and the n
   await top(page).getByText('付款成功').waitFor();
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).locator('.mall-details-page').waitFor();
+
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('order details whose first load failed: "重试" loads them, and a pull on the error view retries too', async () => {
+  const { page, context, logs } = await newPhone();
+  const sent = sentPaths(page);
+  await openHome(page);
+  await logIn(page, '用户登录', '13800000001', 'orvanel123');
+  await top(page).getByText('待发货', { exact: true }).click();
+  await top(page).locator('.mo-tab-selected', { hasText: '待发货' }).waitFor();
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+
+  // the opening load fails: the message and "重试"
+  await armFault('goodsOrder/detail', { kind: 'json500', msg: '服务器繁忙', times: 2 });
+  await cards(page).first().click();
+  await top(page).getByText('订单详情').waitFor();
+  await top(page).getByText('服务器繁忙').waitFor();
+  const retry = top(page).getByRole('button', { name: '重试' });
+  await retry.waitFor();
+  await shot(page, 'goods-order-details-failed');
+
+  // a pull on the error view asks again; it fails again
+  const count = () => sent.filter((p) => p === 'goodsOrder/detail').length;
+  expect(count()).toBe(1);
+  const box = (await top(page).locator('.error1-widget').boundingBox())!;
+  await touchDrag(page, { x: 195, y: box.y + 20 }, { x: 195, y: box.y + 320 }, 20);
+  await expect.poll(count).toBe(2);
+  await top(page).getByText('服务器繁忙').waitFor();
+
+  // "重试" loads the order
+  await page.waitForTimeout(500);
+  await fingerTap(page, retry);
+  await top(page).getByText('支付宝').waitFor();
+  expect(count()).toBe(3);
+  expect(await top(page).getByText('服务器繁忙').count()).toBe(0);
+  await shot(page, 'goods-order-details-retried');
 
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();

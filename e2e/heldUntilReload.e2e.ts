@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, sandboxHits, screenshot, fingerTap } from './helpers';
+import { armFault, closeBrowser, loginAsOperator, loginAsUser, newPhone, openHome, openRoute, resetSandbox, sandboxHits, screenshot, fingerTap } from './helpers';
 
 /*
  * A sending control whose success reloads its page takes no tap until that reload has answered
@@ -14,28 +14,6 @@ beforeEach(resetSandbox);
 const top = (page: Page) => page.locator('.nav-top');
 
 const toast = (page: Page) => page.locator('.feedback-toast');
-
-/**
- * Opens a named route the way the shell does. "/adoptOrder" is one of the pages that no screen
- * opens (they are entered by their route), so the test asks the app's navigator for it.
- */
-async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
-  await page.evaluate(
-    ([routeName, routeArgument]) => {
-      type Navigator = { pushNamed(name: string, argument?: unknown): Promise<unknown> };
-      type Fiber = { memoizedProps?: { navigator?: Navigator } | null; return: Fiber | null };
-      const root = document.querySelector('.nav-root');
-      if (!root) throw new Error('no navigator on the page');
-      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((root as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigator?.pushNamed !== 'function') fiber = fiber.return;
-      const navigator = fiber?.memoizedProps?.navigator;
-      if (!navigator) throw new Error('the navigator was not found');
-      void navigator.pushNamed(routeName as string, routeArgument);
-    },
-    [name, argument] as const,
-  );
-}
 
 /** How often this page posted to each API path (as the sandbox names them: "entrepot/entrepotCreate"). */
 function countRequests(page: Page): { sent: Record<string, number>; answered: Record<string, number> } {

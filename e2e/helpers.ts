@@ -84,18 +84,19 @@ function paced<A extends unknown[], R>(kind: keyof typeof PACE_MS, pageOf: (self
 /**
  * The tests' clicks and taps come at a person's pace: one waits, where needed, until a double tap's
  * window has passed since the one before, so that two steps of a test are two intents, as a
- * person's two taps are. A double tap is made on purpose with raw touch events (`Input.dispatchTouchEvent`)
- * or `dblclick`, which are not paced.
+ * person's two taps are. A double tap is made on purpose with `fingerDoubleTap` (raw touch events,
+ * `Input.dispatchTouchEvent`) or `dblclick`, whose two clicks are not paced apart.
  */
 function paceInputs(page: Page): void {
   if (!pacedPrototypes) {
     pacedPrototypes = true;
     const locator = Object.getPrototypeOf(page.locator('body')) as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    for (const [name, kind] of [['click', 'click'], ['check', 'click'], ['uncheck', 'click'], ['setChecked', 'click'], ['tap', 'touch']] as const) {
+    const actions = [['click', 'click'], ['dblclick', 'click'], ['check', 'click'], ['uncheck', 'click'], ['setChecked', 'click'], ['tap', 'touch']] as const;
+    for (const [name, kind] of actions) {
       locator[name] = paced(kind, (self: Locator) => self.page(), locator[name]);
     }
     const pageProto = Object.getPrototypeOf(page) as Record<string, (...args: unknown[]) => Promise<unknown>>;
-    for (const [name, kind] of [['click', 'click'], ['tap', 'touch']] as const) {
+    for (const [name, kind] of [['click', 'click'], ['dblclick', 'click'], ['tap', 'touch']] as const) {
       pageProto[name] = paced(kind, (self: Page) => self, pageProto[name]);
     }
   }
@@ -276,4 +277,26 @@ export async function fingerDoubleTap(
   await touch(to);
   await cdp.detach();
   lastInput.set(page, Date.now());
+}
+
+/**
+ * Opens a named route the way the shell does. A page that no screen opens (it is entered by
+ * its route: "/adoptOrder", "/warehouseSell") is reached so.
+ */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgument]) => {
+      type Navigator = { pushNamed(name: string, argument?: unknown): Promise<unknown> };
+      type Fiber = { memoizedProps?: { navigator?: Navigator } | null; return: Fiber | null };
+      const root = document.querySelector('.nav-root');
+      if (!root) throw new Error('no navigator on the page');
+      const key = Object.keys(root).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((root as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.navigator?.pushNamed !== 'function') fiber = fiber.return;
+      const navigator = fiber?.memoizedProps?.navigator;
+      if (!navigator) throw new Error('the navigator was not found');
+      void navigator.pushNamed(routeName as string, routeArgument);
+    },
+    [name, argument] as const,
+  );
 }

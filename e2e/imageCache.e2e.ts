@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, newPhone, openHome, screenshot } from './helpers';
+import { baseUrl, closeBrowser, newPhone, openHome, screenshot, touchDrag } from './helpers';
 
 let noCorsHost: Server | undefined;
 afterAll(async () => {
@@ -190,13 +190,14 @@ test('pictures from a host that allows no script reads are each asked for once a
       await expect.poll(() => scope.locator('.p-network-image[data-state="loading"]').count(), { timeout: 20_000 }).toBe(0);
     };
 
-    // the home page meets the host first: one picture is tried from script, refused, and shown by its element
+    // the home page meets the host first: one picture is tried from script, refused, shown by its
+    // element, and read once more from script to tell a refusal from a host that was down
     await openHome(page);
     await settled(page.locator('.home-page'), 1);
     const home = counts('home');
     console.log(`requests per picture, home page: ${JSON.stringify(home)}`);
     expect(home.length).toBeGreaterThan(0);
-    expect(home.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(home.length + 1);
+    expect(home.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(home.length + 2);
 
     // then a screen of new pictures from that host: each is asked for once
     await page.getByRole('button', { name: '官方商城' }).tap();
@@ -217,6 +218,65 @@ test('pictures from a host that allows no script reads are each asked for once a
     console.log(`requests per picture, home page after a restart: ${JSON.stringify(afterRestart)}`);
     expect(afterRestart.length).toBeGreaterThan(0);
     expect(afterRestart.every((n) => n === 1)).toBe(true);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  } finally {
+    await context.close();
+    await new Promise((resolve) => fileServer.close(resolve));
+  }
+});
+
+test('pictures whose host was down come back on a pull of the home page, and the host is not taken as refusing script reads', async () => {
+  const { context, page, logs } = await newPhone();
+  // a picture host that lets script read (CORS), down at first
+  const fileServer = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600', 'access-control-allow-origin': '*' });
+    res.end(png(60, 180, 90));
+  });
+  await new Promise<void>((resolve) => fileServer.listen(0, '127.0.0.1', resolve));
+  const host = `http://127.0.0.1:${(fileServer.address() as AddressInfo).port}`;
+  const down = (route: Route) => route.abort('connectionrefused');
+  try {
+    let homeLoads = 0;
+    await context.route(
+      (url) => url.pathname.replace(/\/+/g, '/') === '/api/appIndex',
+      async (route) => {
+        homeLoads += 1;
+        const response = await route.fetch();
+        const text = (await response.text()).replace(/https?:\/\/[^"]*?\/sandbox\/pictures\/([\w-]+)\.png/g, (_, name: string) => `${host}/home/${name}.png`);
+        await route.fulfill({ response, body: text });
+      },
+    );
+    await context.route(`${host}/**`, down);
+    const home = page.locator('.nav-top .home-page');
+    const pictures = home.locator('.p-network-image');
+    await openHome(page);
+    await expect.poll(() => home.locator('.p-network-image[data-state="error"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.p-network-image[data-state="loading"]').count(), { timeout: 20_000 }).toBe(0);
+    await screenshot(page, 'pictures-host-down');
+
+    // the host is back within the minute: a pull asks for the failed pictures again
+    await context.unroute(`${host}/**`, down);
+    const before = homeLoads;
+    for (let attempt = 0; attempt < 5 && homeLoads === before; attempt++) {
+      await home.locator('.refresh-list').evaluate((el) => el.scrollTo(0, 0));
+      await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 550 }, 20);
+      await page.waitForTimeout(800);
+    }
+    expect(homeLoads).toBeGreaterThan(before);
+    await expect.poll(() => home.locator('.p-network-image[data-state="error"]').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => home.locator('.p-network-image[data-state="loading"]').count(), { timeout: 20_000 }).toBe(0);
+    expect(await pictures.count()).toBeGreaterThan(0);
+    await screenshot(page, 'pictures-host-back');
+
+    // a new start: the host was never written down as refusing, so its pictures are read by script
+    // (and kept by the cache) again, not handed to the image elements
+    await page.waitForTimeout(500);
+    await page.reload();
+    await home.waitFor({ timeout: 15_000 });
+    await expect.poll(() => home.locator('.p-network-image[data-state="loaded"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => home.locator('.p-network-image[data-state="loading"]').count(), { timeout: 20_000 }).toBe(0);
+    const sources = await home.locator('.p-network-image[data-state="loaded"] img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    expect(sources.filter((src) => src.startsWith(host))).toEqual([]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   } finally {
     await context.close();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, fillLargeLists, loginAsUser, newPhone, openHome, resetSandbox, screenshot, touchDrag, waterfallPlacement } from './helpers';
+import { armFault, closeBrowser, fillLargeLists, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, touchDrag, waterfallPlacement } from './helpers';
 
 afterAll(closeBrowser);
 beforeEach(resetSandbox);
@@ -127,6 +127,58 @@ test('a mall grid of 200 goods: each card in the shorter column, a card far down
   await page.goBack();
   await expect.poll(() => page.locator('.mall-details-page').count()).toBe(0);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(top);
+
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await context.close();
+});
+
+test('a feed whose reload after a deletion failed starts again from page 1 at its end: every post left shows once', async () => {
+  await fillLargeLists({ posts: 60 });
+  const { page, context, logs } = await newPhone();
+  const asked = pagesAsked(page, '/api/post/list');
+  await openHome(page);
+  await loginAsOperator(page);
+  await page.getByRole('button', { name: '农场乐园' }).click();
+  const scroller = page.locator('.farm-page .refresh-list');
+  const cards = page.locator('.farm-page .post-card');
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(20);
+  await swipeForMore(page, scroller, cards);
+  expect(await cards.count()).toBe(40);
+  // a post is told by its text and its time (the seeded texts repeat)
+  const keyOf = (card: Locator) => card.evaluate((el) => `${el.querySelector('.post-card-remark')?.textContent ?? ''}|${el.querySelector('.post-card-time')?.textContent ?? ''}`);
+  const shownBefore = await Promise.all((await cards.all()).map(keyOf));
+  expect(new Set(shownBefore).size).toBe(40);
+
+  // the operator deletes one of the farm's own posts on page 1; the feed's reload fails
+  const own = cards.filter({ has: page.locator('.post-card-nick', { hasText: '青禾农场主' }) }).first();
+  const deleted = await keyOf(own);
+  await own.locator('.post-card-remark').click();
+  const detail = page.locator('.farm-detail-page');
+  await detail.getByRole('button', { name: '删除' }).click();
+  await armFault('post/list', { kind: 'json500', msg: '服务器繁忙' });
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: '确认删除？' }).click();
+  await expect.poll(() => detail.count()).toBe(0);
+  await expect.poll(() => asked.length).toBe(3);
+  await expect.poll(() => cards.count()).toBe(39);
+  await page.waitForTimeout(500);
+  expect(await page.locator('.farm-page .error-widget, .farm-page .refresh-list-state').count()).toBe(0);
+
+  // to the end of the feed: page 1 again, then on, until there is no more
+  const footer = page.locator('.farm-page .refresh-list-footer');
+  for (let i = 0; i < 12 && !(await footer.innerText()).includes('没有更多了'); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await touchDrag(page, { x: 200, y: 700 }, { x: 200, y: 400 }, 6);
+    await page.waitForTimeout(400);
+  }
+  expect(await footer.innerText()).toContain('没有更多了');
+  expect(asked).toEqual(['1', '2', '1', '1', '2', '3']);
+  const shown = await Promise.all((await cards.all()).map(keyOf));
+  expect(shown).toHaveLength(59);
+  expect(new Set(shown).size).toBe(59);
+  expect(shown).not.toContain(deleted);
+  for (const key of shownBefore) if (key !== deleted) expect(shown).toContain(key);
+  await screenshot(page, 'long-feed-stale-end');
 
   expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   await context.close();

@@ -98,7 +98,9 @@ test('a new user: personal page, nickname and sex, an address added through the 
   await top(page).getByPlaceholder('请输入姓名').fill('苗小禾');
   await top(page).getByRole('button', { name: '保存' }).click();
   await toast(page, '请输入完整的信息');
-  await top(page).getByPlaceholder('请输入手机号').fill('13911112222');
+  // typed with full-width digits, as Chinese keyboards type them: shown and saved as plain ones
+  await top(page).getByPlaceholder('请输入手机号').fill('１３９１１１１２２２２');
+  expect(await top(page).getByPlaceholder('请输入手机号').inputValue()).toBe('13911112222');
   await top(page).getByPlaceholder('请输入详细地址').fill('长安街 1 号');
   await top(page).getByRole('button', { name: '所在地区' }).click();
   await page.locator('.region-picker .adm-picker-header-button', { hasText: '确定' }).waitFor();

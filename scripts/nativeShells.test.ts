@@ -44,6 +44,52 @@ function pngHead(bytes: Buffer) {
 
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
+type Plist = string | number | boolean | Plist[] | { [key: string]: Plist };
+
+/** An XML property list as values (dict, array, string, integer, true, false are all it uses). */
+function readPlist(xml: string): Plist {
+  const tokens = [...xml.matchAll(/<(\/?)(\w+)(\/?)>([^<]*)/g)].map(([, close, tag, empty, text]) => ({ close: close === '/', tag, empty: empty === '/', text }));
+  let at = 0;
+  const value = (): Plist => {
+    const { tag, empty, text } = tokens[at++];
+    if (tag === 'true' || tag === 'false') return tag === 'true';
+    if (tag === 'string' || tag === 'integer') {
+      if (empty) return '';
+      at++;
+      return tag === 'integer' ? Number(text) : text;
+    }
+    if (tag === 'array' || tag === 'dict') {
+      const items: Plist[] = [];
+      const dict: Record<string, Plist> = {};
+      while (!empty && !tokens[at].close) {
+        if (tag === 'array') items.push(value());
+        else {
+          const key = tokens[at].text;
+          at += 2;
+          dict[key] = value();
+        }
+      }
+      if (!empty) at++;
+      return tag === 'array' ? items : dict;
+    }
+    throw new Error(`unexpected <${tag}> in a property list`);
+  };
+  return value();
+}
+
+const infoPlist = () => readPlist(read('ios/App/App/Info.plist')) as Record<string, Plist>;
+
+/** The body of the pbxproj object whose comment is `name`. */
+function pbxObject(pbx: string, name: string): string {
+  const at = pbx.indexOf(`/* ${name} */ = {`);
+  expect(at, name).toBeGreaterThan(-1);
+  return pbx.slice(at, pbx.indexOf('\n\t\t};', at));
+}
+
+/** The entries of a list setting of a pbxproj object ("outputPaths = ( ... );"). */
+const pbxList = (object: string, setting: string) =>
+  [...(new RegExp(`\\b${setting} = \\(([^]*?)\\n\\s*\\);`).exec(object)?.[1] ?? '').matchAll(/^\s*"?(.*?)"?,$/gm)].map((m) => m[1]);
+
 describe('the iOS privacy manifest', () => {
   test('is a resource of the App target, in the App group, and declares the UserDefaults reason', () => {
     const pbx = read(PBXPROJ);
@@ -64,6 +110,86 @@ describe('the iOS privacy manifest', () => {
 
     const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/);
+  });
+
+  test('no tracking; the phone number, the user id and the uploaded photos are collected, linked to the user, for the app itself', () => {
+    const manifest = readPlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as Record<string, Plist>;
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, Plist>[];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType).sort()).toEqual(
+      ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypePhotosorVideos', 'NSPrivacyCollectedDataTypeUserID'],
+    );
+    for (const entry of collected) {
+      expect(entry).toEqual({
+        NSPrivacyCollectedDataType: entry.NSPrivacyCollectedDataType,
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+  });
+});
+
+describe('what the native plugins ask of the shells', () => {
+  test('every purpose string a linked plugin\'s README asks for is in Info.plist, in Chinese', () => {
+    const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const asked = new Set<string>();
+    for (const name of Object.keys(dependencies)) {
+      const readme = join('node_modules', name, 'README.md');
+      if (existsSync(join(root, readme))) for (const [key] of read(readme).matchAll(/\bNS\w+UsageDescription\b/g)) asked.add(key);
+    }
+    // the camera's three at least: the scan reads what it should
+    expect([...asked]).toEqual(expect.arrayContaining(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']));
+    const plist = infoPlist();
+    for (const key of asked) expect(plist[key], key).toMatch(/^[\u4e00-\u9fff][^]*$/);
+  });
+
+  test('the app never saves to the gallery, so Android needs none of the storage permissions the camera asks for with it', () => {
+    const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    expect(sources.filter((f) => read(join('src', f)).includes('saveToGallery'))).toEqual([]);
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toMatch(/EXTERNAL_STORAGE/);
+  });
+});
+
+describe('the shells themselves', () => {
+  test('iPhone only, in both configurations', () => {
+    const pbx = read(PBXPROJ);
+    expect([...pbx.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]*);/g)].map((m) => m[1])).toEqual(['1', '1']);
+    expect(Object.keys(infoPlist()).filter((k) => k.endsWith('~ipad'))).toEqual([]);
+  });
+
+  test('a Swift Package Manager project carries no CocoaPods flag', () => {
+    const files = readdirSync(join(root, 'ios'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(pbxproj|xcconfig|swift|plist)$/.test(f) && !f.includes('/public/'));
+    expect(files).toContain('App/App.xcodeproj/project.pbxproj');
+    expect(files.filter((f) => read(join('ios', f)).includes('COCOAPODS'))).toEqual([]);
+  });
+
+  test('the Debug cleartext phase declares the plist it changes as its input and its output', () => {
+    const phase = pbxObject(read(PBXPROJ), 'Debug: cleartext to a development backend');
+    const escaped = /shellScript = "((?:[^"\\]|\\.)*)";/.exec(phase)?.[1] ?? '';
+    const script = escaped.replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c));
+    // every change goes to $plist, and $plist is the file declared (shell $X is Xcode's $(X))
+    const calls = script.split('\n').filter((line) => line.includes('PlistBuddy'));
+    expect(calls).toHaveLength(3);
+    for (const call of calls) expect(call).toMatch(/PlistBuddy -c "[^"]*" "\$plist"( |$)/);
+    const written = /^\s*plist="([^"]*)"$/m.exec(script)?.[1].replace(/\$(\w+)/g, '$($1)');
+    expect(written).toBe('$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)');
+    expect(pbxList(phase, 'outputPaths')).toEqual([written]);
+    expect(pbxList(phase, 'inputPaths')).toEqual([written]);
+  });
+
+  test('no template example tests under a package that is not ours', () => {
+    for (const dir of ['android/app/src/test', 'android/app/src/androidTest']) expect(existsSync(join(root, dir)), dir).toBe(false);
+    const sources = readdirSync(join(root, 'android/app/src'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.java') || f.endsWith('.kt'));
+    expect(sources.filter((f) => !f.startsWith('main/java/app/orvanel/client/'))).toEqual([]);
+  });
+
+  test('Android shows http pictures (mixed content) in debug builds only', () => {
+    expect(capacitorConfig.android?.allowMixedContent).toBe(false);
+    const activity = read('android/app/src/main/java/app/orvanel/client/MainActivity.java');
+    expect(activity.match(/setMixedContentMode/g)).toHaveLength(1);
+    expect(activity).toMatch(/if \(\(getApplicationInfo\(\)\.flags & ApplicationInfo\.FLAG_DEBUGGABLE\) != 0\) \{\s*bridge\.getWebView\(\)\.getSettings\(\)\.setMixedContentMode\(WebSettings\.MIXED_CONTENT_ALWAYS_ALLOW\);\s*\}/);
   });
 });
 

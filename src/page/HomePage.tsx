@@ -14,6 +14,7 @@ import { withoutIds } from '../utils/list/RemovedIds';
 import { StateViews, type StateViewSlot } from '../utils/list/StateView';
 import { AdoptGood, MallGood, PlantingGoods } from '../model/home_model';
 import { isJsonMap } from '../generated/json/base/json_field';
+import { retryFailedPictures } from '../utils/imageCache/pictureRetry';
 import { PlantingCarousel } from './home/PlantingCarousel';
 import { Waterfall } from './home/Waterfall';
 import './home/home.css';
@@ -103,6 +104,8 @@ export class _HomePageState extends State {
    */
   _loadData(quiet = false): Promise<void> {
     const serial = ++this.loadSerial;
+    // the cards are asked for again: so are their pictures that failed
+    retryFailedPictures();
     if (!this.loaded && this.stateView === null) this.stateView = StateViews.loading();
     return new DioUtils()
       .request(HttpMethod.POST, 'appIndex', {

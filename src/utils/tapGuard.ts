@@ -208,6 +208,8 @@ class TapGuard {
     const dropped = this.drops(this.touches, this.lastTouch, target, control, x, y, at);
     this.touch = { control, x, y, at, dropped, moved: false, sawTouchEvents: fromTouchEvent };
     this.lifted = undefined;
+    // a mouse press that made no click is over
+    this.press = undefined;
     if (!dropped) this.lastTouch = { control, x, y, at };
   }
 

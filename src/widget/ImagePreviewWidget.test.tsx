@@ -5,7 +5,8 @@ import { NavigatorView } from '../utils/navigator/NavigatorView';
 import { RouteHandle } from '../utils/navigator/RouteContext';
 import { openImagePreview } from './ImagePreviewWidget';
 
-vi.mock('../utils/imageCache/useCachedImage', () => ({
+vi.mock('../utils/imageCache/useCachedImage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/imageCache/useCachedImage')>()),
   useCachedImage: (url: string | undefined) => (url ? { src: url, status: 'loaded' } : { src: undefined, status: 'error' }),
 }));
 

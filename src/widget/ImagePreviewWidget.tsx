@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { pictureUrl } from '../utils/helper/pictureUrl';
-import { pictureShown, useCachedImage } from '../utils/imageCache/useCachedImage';
+import { pictureShown, useCachedImage, useImageFailure } from '../utils/imageCache/useCachedImage';
 import { useRouteHandle, type RouteHandle } from '../utils/navigator/RouteContext';
 import { ImageHelper } from '../utils/helper/ImageHelper';
 import { FadingCircle } from './FadingCircle';
@@ -34,8 +33,8 @@ export function ImagePreviewWidget({ imageProvider, heroTag }: ImagePreviewWidge
   // a stored picture path is loaded from the backend, as every network picture is
   const picture = useCachedImage(pictureUrl(providerUrl(imageProvider)) ?? '');
   // a picture handed to the <img> directly is only known to fail there
-  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
-  const failed = picture.status === 'error' || (picture.src !== undefined && failedSrc === picture.src);
+  const shown = useImageFailure(picture.src);
+  const failed = picture.status === 'error' || shown.failed;
   return (
     <div className="page image-preview" data-hero-tag={heroTag}>
       {failed ? (
@@ -54,7 +53,7 @@ export function ImagePreviewWidget({ imageProvider, heroTag }: ImagePreviewWidge
           onClose={() => {}}
           classNames={{ mask: 'image-preview-viewer' }}
           maxZoom={4}
-          imageRender={(src, { ref }) => <img ref={ref} src={src} alt="" draggable={false} onLoad={() => pictureShown(src)} onError={() => setFailedSrc(src)} />}
+          imageRender={(src, { ref }) => <img ref={ref} src={src} alt="" draggable={false} onLoad={() => pictureShown(src)} onError={shown.onError} />}
         />
       )}
       <button type="button" className="icon-button image-preview-close" aria-label="关闭" onClick={() => route.maybePop()}>

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { pictureShown, useCachedImage } from '../utils/imageCache/useCachedImage';
+import { pictureShown, useCachedImage, useImageFailure } from '../utils/imageCache/useCachedImage';
 import { ImageHelper } from '../utils/helper/ImageHelper';
 import { pictureUrl } from '../utils/helper/pictureUrl';
 import { FadingCircle } from './FadingCircle';
@@ -44,24 +44,25 @@ export function fitLayout(fit: BoxFit | undefined): { className: string; objectF
 /**
  * A network picture's state for its `<img>`: the address resolved as every stored picture is (a path
  * on the backend on the backend's origin; anything that is no picture address fails at once), through
- * the picture cache; `failed` also when the `<img>` itself reports a failure.
+ * the picture cache; `failed` also when the `<img>` itself reports a failure, until a page reloads or
+ * is pulled (`retryFailedPictures`), which asks again.
  */
 export function useNetworkPicture(url: string | null | undefined) {
   const address = pictureUrl(url) ?? '';
   const cached = useCachedImage(address);
-  // the <img> itself may fail on a picture the cache handed through directly
-  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
-  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
   const src = cached.src;
+  // the <img> itself may fail on a picture the cache handed through directly (until a page reloads)
+  const shown = useImageFailure(src);
+  const [loadedSrc, setLoadedSrc] = useState<string | undefined>(undefined);
   return {
     src,
-    failed: address === '' || cached.status === 'error' || (src !== undefined && failedSrc === src),
+    failed: address === '' || cached.status === 'error' || shown.failed,
     pending: src === undefined || loadedSrc !== src,
     onLoad: () => {
       setLoadedSrc(src);
       pictureShown(src);
     },
-    onError: () => setFailedSrc(src),
+    onError: shown.onError,
   };
 }
 

@@ -12,12 +12,14 @@ import { ImageLoaderWidget } from './ImageLoaderWidget';
 import { overrideSettings, settings } from '../utils/settings';
 
 const picture = vi.hoisted(() => ({ state: { src: undefined as string | undefined, status: 'loading' as 'loading' | 'loaded' | 'error' }, asked: [] as (string | undefined)[] }));
-vi.mock('../utils/imageCache/useCachedImage', () => ({
+vi.mock('../utils/imageCache/useCachedImage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/imageCache/useCachedImage')>()),
   useCachedImage: (url: string | undefined) => {
     picture.asked.push(url);
     return picture.state;
   },
   pictureShown: () => undefined,
+  pictureFailed: () => undefined,
 }));
 
 beforeEach(() => {

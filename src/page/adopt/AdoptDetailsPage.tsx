@@ -9,7 +9,8 @@ import { SpUtil } from '../../utils/SpUtil';
 import { showToast } from '../../utils/feedback/EasyLoading';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
 import { RefreshList } from '../../utils/list/RefreshList';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../utils/list/StateView';
+import { StateViews, type StateViewSlot } from '../../utils/list/StateView';
+import { DetailStateView } from '../../utils/list/DetailStateView';
 import { ImageHelper } from '../../utils/helper/ImageHelper';
 import { XjPublicView } from '../../utils/XjPublicView';
 import { shelfToggleTitle, toggleShelf } from '../../utils/shelfToggle';
@@ -212,7 +213,7 @@ export function AdoptDetailsPage(props: AdoptDetailsPageProps) {
       <AppBar flat title={<span style={Fonts.font16_1}>详情</span>} />
       {state.stateView || !model ? (
         <div className="page-body">
-          <StateViewSlotView slot={state.stateView ?? StateViews.loading()} />
+          <DetailStateView slot={state.stateView ?? StateViews.loading()} onRetry={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR} />
         </div>
       ) : (
         <>
@@ -227,7 +228,7 @@ export function AdoptDetailsPage(props: AdoptDetailsPageProps) {
                 type="button"
                 className="adopt-details-shelf"
                 style={Fonts.font14}
-                aria-busy={state.shelving.isHeld('shelf') || undefined}
+                disabled={state.shelving.isHeld('shelf')}
                 onClick={() => void state._submitShelves()}
               >
                 {state.shelfTitle}

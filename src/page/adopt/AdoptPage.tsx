@@ -98,8 +98,14 @@ export class _AdoptPageState extends State<AdoptPageProps> {
   /** Page 1 again after offers changed: a failure keeps the offers shown. */
   readonly _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
-  /** The next page, appended; a failure puts the error view in place of the list. */
-  readonly _loadMoreData = (): Promise<void> => this._load(this.list.startLoadMore());
+  /**
+   * The next page, appended; a failure puts the error view in place of the list. A list whose
+   * reload after a write failed starts again from page 1.
+   */
+  readonly _loadMoreData = (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    return ticket?.kind === 'first' ? this._firstPage(ticket) : this._load(ticket);
+  };
 
   /** Whether the card shows "立即认养": ordinary users only, decided at every build. */
   get showsAdoptButton(): boolean {

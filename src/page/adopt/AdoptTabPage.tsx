@@ -8,8 +8,7 @@ import { AdoptPage } from './AdoptPage';
 import { useSwipeTabs } from '../../utils/list/useSwipeTabs';
 import { AdoptTabBar } from './AdoptTabBar';
 import { openOnce } from '../../widget/oneOverlay';
-import { addBackInterceptor } from '../../utils/navigator/backInterceptors';
-import { DOUBLE_TAP_MS } from '../../utils/doubleTap';
+import { addOverlay } from '../../utils/navigator/backInterceptors';
 import './adopt.css';
 
 /** The catalogue's tabs and the category each shows ("type_id"). */
@@ -46,7 +45,6 @@ export class _AdoptTabPageState extends State {
   menuVisible = false;
   /** closes the open menu: ends its one-overlay turn and lets go of back; undefined while shut */
   private closeMenu: (() => void) | undefined;
-  private menuOpenedAt = 0;
 
   /** The menu button shows for a farm operator only, decided at every build. */
   get showsMenu(): boolean {
@@ -63,8 +61,9 @@ export class _AdoptTabPageState extends State {
 
   /**
    * What the menu's button and a tap beside the menu ask. The menu is one overlay (`openOnce`) and
-   * takes back while it is open, as a dialog does. A tap asking to close it within the double-tap
-   * window of the tap that opened it is that tap's second touch: the menu stays.
+   * takes back while it is open, as a dialog does. It is this page's: it closes when a page is
+   * opened over this one (a menu entry, a card under it) and when this page leaves the stack. (The
+   * second touch of the double tap that opened it never gets here: the app's touch rule drops it.)
    */
   setMenuVisible(visible: boolean): void {
     if (visible === this.menuVisible) return;
@@ -72,7 +71,6 @@ export class _AdoptTabPageState extends State {
       this._openMenu();
       return;
     }
-    if (Date.now() - this.menuOpenedAt < DOUBLE_TAP_MS) return;
     this._closeMenu();
   }
 
@@ -81,15 +79,18 @@ export class _AdoptTabPageState extends State {
       '更多',
       () =>
         new Promise<void>((resolve) => {
-          const releaseBack = addBackInterceptor(() => {
+          const removeOverlay = addOverlay(() => {
             this._closeMenu();
             return true;
-          }, this.navigator);
+          });
+          const unwatch = this.navigator.watchStack(() => {
+            if (this.navigator.isOffTop) this._closeMenu();
+          });
           this.closeMenu = () => {
-            releaseBack();
+            unwatch();
+            removeOverlay();
             resolve();
           };
-          this.menuOpenedAt = Date.now();
           this.setState(() => (this.menuVisible = true));
         }),
     );

@@ -4,7 +4,6 @@ import { SpUtil } from '../../utils/SpUtil';
 import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
 import { USER_PREFS, fakeNavigator, openPreferences } from '../myInfo/testing';
 import { AdoptModel } from '../../model/adopt_model';
-import { afterDoubleTapWindow } from '../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -155,7 +154,6 @@ describe('the offer details', () => {
     expect(state.stateView).toBeNull();
     expect([state.model?.isShelves, state.shelfTitle]).toEqual([1, '上架']);
     expect(toasts).toEqual([]);
-    afterDoubleTapWindow();
     // once the outcome is shown, the next tap is a change of its own, the other way
     void state._submitShelves();
     expect(fake.requests.to('/farm/goodsShelves').map((r) => r.data.is_shelves)).toEqual([1, 0]);

@@ -6,7 +6,6 @@ import { EasyLoading } from '../../utils/feedback/EasyLoading';
 import { RouteHandle } from '../../utils/navigator/RouteContext';
 import { Comment } from '../../model/comment';
 import { EventBusUtil, EventMessage, EventType } from '../../utils/EventBusUtil';
-import { afterDoubleTapWindow } from '../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -133,7 +132,6 @@ describe('sending a comment', () => {
     expect(state.stateView).toBeNull();
     expect(state.post?.id).toBe(9);
     expect(toasts).toEqual([]);
-    afterDoubleTapWindow();
     void state._sendMessage(); // a new comment, once the outcome is shown
     expect(fake.requests.to('/post/comment')).toHaveLength(2);
     state.close();
@@ -175,7 +173,6 @@ describe('sending a comment', () => {
     expect(state.replyTarget).toBe(31);
     state._keyboardCheck(0);
     expect([state.replyTarget, state.hint]).toEqual([-1, '评论']);
-    afterDoubleTapWindow();
     void state._sendMessage();
     expect(lastComment().data).toEqual({ content: '同意', post_id: 9 });
     state.close();
@@ -189,7 +186,6 @@ describe('sending a comment', () => {
     expect(lastComment().data.content).toBe('');
     await lastComment().fail('请输入评论内容');
     await flush();
-    afterDoubleTapWindow();
     void state._sendMessage();
     expect(fake.requests.to('/post/comment')).toHaveLength(2);
     state.close();
@@ -208,17 +204,42 @@ describe('sending a comment', () => {
     state.close();
   });
 
-  test('nothing is sent before the post has loaded, and text typed during a send is kept', async () => {
+  test('nothing is sent before the post has loaded', async () => {
     const state = new _FarmDetailPageState({ argument: 9 });
     state.attach();
     state.setContent('早');
     await state._sendMessage();
     expect(fake.requests.to('/post/comment')).toHaveLength(0);
-    await fake.requests.last().succeed(detail());
+    state.close();
+  });
+
+  test.each<[string, boolean, string]>([
+    ['taken: the field empties', true, ''],
+    ['refused: the field keeps the text', false, '早'],
+  ])('while a comment is on its way the field and the reply icons take no change; %s', async (_case, taken, left) => {
+    const state = await loaded();
+    state.setContent('早');
     void state._sendMessage();
+    expect(state.commentHeld).toBe(true);
     state.setContent('早安');
-    await lastComment().succeed();
-    expect(state.content).toBe('早安');
+    state._replyTo(state.post!.comment![0]!);
+    expect([state.content, state.replyTarget, state.hint]).toEqual(['早', -1, '评论']);
+    // what the page last drew: live again once the comment answered, also while the post reloads
+    const drawn: boolean[] = [];
+    state.subscribe(() => drawn.push(state.commentHeld));
+    if (taken) await lastComment().succeed();
+    else await lastComment().fail('网络错误');
+    await flush();
+    expect([state.commentHeld, drawn.at(-1)]).toEqual([false, false]);
+    expect(state.content).toBe(left);
+    // the next one sends what the field shows then, not the first comment again
+    state.setContent(`${left}安`);
+    state._replyTo(state.post!.comment![0]!);
+    expect(state.hint).toBe('回复小满');
+    if (taken) await fake.requests.last().succeed(detail());
+    await flush();
+    void state._sendMessage();
+    expect(lastComment().data).toEqual({ content: `${left}安`, post_id: 9, parent_id: 31 });
     state.close();
   });
 });

@@ -69,6 +69,8 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   content = '';
   /** "发送": held from the tap until the reload after a comment has answered or failed */
   readonly commenting = new HeldWrites<'comment'>();
+  /** whether "/post/comment" itself is on its way (not yet the reload after it) */
+  private sendingComment = false;
   deleting = false;
   focusNode = new FocusNode('comment');
   private stopObserving: (() => void) | undefined;
@@ -195,9 +197,17 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
     }
   }
 
+  /**
+   * While "/post/comment" is on its way, the comment field and the reply icons take no change: what
+   * is sent is what the bar shows, and a reply chosen meanwhile would answer nothing.
+   */
+  get commentHeld(): boolean {
+    return this.sendingComment;
+  }
+
   /** A comment row's reply icon: the next comment answers that comment. */
   _replyTo(comment: Comment): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.commentHeld) return;
     this.focusNode.requestFocus();
     this.setState(() => {
       this.hint = `回复${comment.nick ?? ''}`;
@@ -206,6 +216,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   }
 
   setContent(text: string): void {
+    if (this.commentHeld) return;
     this.setState(() => (this.content = text));
   }
 
@@ -231,25 +242,31 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
       this,
       async () => {
         let taken = false;
-        await new DioUtils().request(HttpMethod.POST, '/post/comment', {
-          data,
-          success: () => {
-            taken = true;
-            console.log('发布成功');
-            if (!this.mounted) return;
-            // the comment shows at once, also when the reload after it fails
-            post.comment = [...(post.comment ?? []), sentComment(sent, answered)];
-            this.focusNode.unfocus();
-            // what was typed while the comment was on its way stays
-            if (this.content === sent) this.content = '';
-            this.replyTarget = -1;
-            this.hint = '评论';
-            this.setState();
-          },
-          error: (e) => {
-            if (this.mounted) showToast(failureText(e.msg), 'center');
-          },
-        });
+        this.sendingComment = true;
+        try {
+          await new DioUtils().request(HttpMethod.POST, '/post/comment', {
+            data,
+            success: () => {
+              taken = true;
+              console.log('发布成功');
+              if (!this.mounted) return;
+              // the comment shows at once, also when the reload after it fails
+              post.comment = [...(post.comment ?? []), sentComment(sent, answered)];
+              this.focusNode.unfocus();
+              // the field held the sent text alone while it was on its way
+              this.content = '';
+              this.replyTarget = -1;
+              this.hint = '评论';
+            },
+            error: (e) => {
+              if (this.mounted) showToast(failureText(e.msg), 'center');
+            },
+          });
+        } finally {
+          // the field and the reply icons are live again while the post reloads
+          this.sendingComment = false;
+          if (this.mounted) this.setState();
+        }
         return taken;
       },
       () => this._loadData(true),
@@ -265,7 +282,7 @@ export class _FarmDetailPageState extends State<FarmDetailPageProps> {
   }
 }
 
-function CommentCell({ comment, onReply }: { comment: Comment; onReply: () => void }) {
+function CommentCell({ comment, held, onReply }: { comment: Comment; held: boolean; onReply: () => void }) {
   return (
     <>
       <div className="comment-row">
@@ -279,6 +296,7 @@ function CommentCell({ comment, onReply }: { comment: Comment; onReply: () => vo
               type="button"
               className="comment-row-reply"
               aria-label={`回复${comment.nick ?? ''}`}
+              disabled={held}
               onMouseDown={(e) => e.preventDefault()}
               onClick={(e) => {
                 e.stopPropagation();
@@ -324,7 +342,7 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
         }
       />
       <div className="page-body farm-detail-body" onClick={() => state._tapOutside()}>
-        <RefreshList stateView={state.stateView} onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
+        <RefreshList stateView={state.stateView} onRetry={() => state._loadData()} onRefresh={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR}>
           {post ? (
             <>
               <PostCard
@@ -338,7 +356,7 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
               />
               <div className="farm-detail-band" />
               {comments.map((c, i) => (
-                <CommentCell key={`${c.id ?? 'c'}-${i}`} comment={c} onReply={() => state._replyTo(c)} />
+                <CommentCell key={`${c.id ?? 'c'}-${i}`} comment={c} held={state.commentHeld} onReply={() => state._replyTo(c)} />
               ))}
             </>
           ) : null}
@@ -353,12 +371,16 @@ export function FarmDetailPage(props: FarmDetailPageProps) {
           placeholder={state.hint}
           aria-label={state.hint}
           value={state.content}
+          // read-only rather than disabled: the keyboard and the reply being written stay while it is sent
+          readOnly={state.commentHeld}
+          aria-busy={state.commentHeld || undefined}
           onChange={(e) => state.setContent(e.target.value)}
           onKeyDown={onKeyDown}
         />
         <button
           type="button"
           className="comment-bar-send"
+          aria-busy={state.commenting.isHeld('comment') || undefined}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => void state._sendMessage()}
         >

@@ -110,8 +110,14 @@ export class _FarmPageState extends State {
   /** Page 1 again after a post was published or deleted: a failure keeps the posts shown. */
   readonly _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
-  /** The next page, appended; a failure changes nothing, so the next pull up asks again. */
-  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore(), () => (this.stateView = null));
+  /**
+   * The next page, appended; a failure changes nothing, so the next pull up asks again. A feed
+   * whose reload after a write failed starts again from page 1.
+   */
+  readonly _loadMore = (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    return ticket?.kind === 'first' ? this._firstPage(ticket) : this._load(ticket, () => (this.stateView = null));
+  };
 
   /**
    * A post opens its details for somebody logged in. A deletion there ("update") reloads the feed

@@ -4,7 +4,6 @@ import { fakeNavigator, openPreferences, recordToasts, USER_PREFS } from '../myI
 import { EventBusUtil, EventMessage } from '../../utils/EventBusUtil';
 import { MyAdoptTypeA } from '../../model/my_adopt_type_a';
 import { SpUtil } from '../../utils/SpUtil';
-import { afterDoubleTapWindow } from '../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../utils/http/DioUtils', () => import('../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -173,7 +172,6 @@ describe('collecting', () => {
     await flush();
     expect(toasts.at(-1)?.message).toBe('库存不足');
     expect(fake.requests.paths()).toEqual(['/my/myAdopt', '/entrepot/entrepotCreate']);
-    afterDoubleTapWindow();
     state.tapPlot(state.plots[0]!);
     expect(fake.requests.paths()).toHaveLength(3);
     state.close();

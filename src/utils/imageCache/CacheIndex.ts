@@ -1,4 +1,4 @@
-import type { OriginRefusal } from './OriginReads';
+import type { OriginAllowance, OriginRefusal } from './OriginReads';
 
 /** One cached picture: what the index knows about the bytes kept in Cache Storage. */
 export type CacheRow = {
@@ -48,5 +48,9 @@ export interface CacheIndex {
   refusals(now: number): Promise<OriginRefusal[]>;
   /** remembers that an origin refuses script reads until a time (replacing what was known of it) */
   refuse(refusal: OriginRefusal): Promise<void>;
+  /** the origins known to allow script reads at `now`; drops the others */
+  allowances(now: number): Promise<OriginAllowance[]>;
+  /** remembers that an origin allows script reads until a time (replacing what was known of it) */
+  allow(allowance: OriginAllowance): Promise<void>;
   close(): Promise<void>;
 }

@@ -238,6 +238,55 @@ describe('ImageCache', () => {
       expect(await index.refusals(clock.now)).toEqual([]);
     });
 
+    it('is not taken as refusing when it was down and came back within a minute: its image element failed too', async () => {
+      const routes: Record<string, Route> = {};
+      const { cache, clock, requests, index } = await setUp(routes);
+      expect((await cache.load(urls[0])).kind).toBe('direct');
+      cache.failedDirectly(urls[0]);
+      // back: the page is reloaded and the image element shows the picture
+      for (const url of urls) routes[url] = picture();
+      clock.now += 30_000;
+      cache.shownDirectly(urls[0]);
+      // no second read was needed to tell; the host's next picture is read by script again, and kept
+      expect((await cache.load(urls[1])).kind).toBe('blob');
+      expect(requests.map((r) => r.url)).toEqual([urls[0], urls[1]]);
+      expect(await index.refusals(clock.now)).toEqual([]);
+      expect(await index.allowances(clock.now)).toEqual([{ origin: refusing, until: clock.now + 30 * DAY_MS }]);
+    });
+
+    it('is read once more before a refusal is written down: a host that was only down for the first read is not', async () => {
+      const routes: Record<string, Route> = {};
+      const { cache, requests, index } = await setUp(routes);
+      await cache.load(urls[0]);
+      // the image element got it: the host is up again, and lets script read
+      routes[urls[0]] = picture();
+      cache.shownDirectly(urls[0]);
+      await vi.waitFor(async () => expect(await index.allowances(START)).toHaveLength(1));
+      expect(requests.map((r) => r.url)).toEqual([urls[0], urls[0]]);
+      expect(await index.refusals(START)).toEqual([]);
+    });
+
+    it('a host known to let script read is remembered across starts: its pictures wait for no first read', async () => {
+      const readable = 'https://cdn.example';
+      const index = await MemoryCacheIndex.open();
+      const first = await setUp({ [`${readable}/0.png`]: picture() }, { index });
+      await first.cache.load(`${readable}/0.png`);
+      await vi.waitFor(async () => expect(await index.allowances(START)).toEqual([{ origin: readable, until: START + 30 * DAY_MS }]));
+
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const slow: Route = async () => {
+        await held;
+        return picture()({});
+      };
+      const { cache, requests } = await setUp({ [`${readable}/1.png`]: slow, [`${readable}/2.png`]: picture(), [`${readable}/3.png`]: picture() }, { index });
+      const loads = [1, 2, 3].map((n) => cache.load(`${readable}/${n}.png`));
+      // all three are asked for at once, the first still on its way
+      await vi.waitFor(() => expect(requests).toHaveLength(3));
+      release();
+      expect((await Promise.all(loads)).map((p) => p.kind)).toEqual(['blob', 'blob', 'blob']);
+    });
+
     it('is not suspected for a failure while the device is offline', async () => {
       const { cache, requests, index } = await setUp({}, { online: () => false });
       await cache.load(urls[0]);

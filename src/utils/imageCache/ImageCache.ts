@@ -69,6 +69,7 @@ export type ImageCacheInfo = { index: 'opfs' | 'memory' | 'none'; bytes: 'cache-
  * A host that sends no CORS headers is found out once, by origin (`OriginReads`): after its first
  * refused read its pictures go straight to the image element, which asks for each once (the
  * browser's own HTTP cache keeps them), for a day, across starts of the app (kept in the index).
+ * A host that lets script read is kept there too, so its pictures wait for no first read.
  */
 export class ImageCache {
   private static _shared: ImageCache | undefined;
@@ -86,6 +87,9 @@ export class ImageCache {
       now: () => this._now(),
       persist: (refusal) => {
         void this._open().then((opened) => opened?.index.refuse(refusal).catch((e: unknown) => this._indexFailed(e)));
+      },
+      persistAllowance: (allowance) => {
+        void this._open().then((opened) => opened?.index.allow(allowance).catch((e: unknown) => this._indexFailed(e)));
       },
     });
   }
@@ -146,12 +150,35 @@ export class ImageCache {
 
   /**
    * An image element showed `url`, which the cache had handed over as a plain address: when the
-   * script read of it had just failed, its host refuses script reads, and is remembered as such.
+   * script read of it had just failed, it is read once more, and when that fails too its host
+   * refuses script reads, and is remembered as such.
    */
   shownDirectly(url: string): void {
     const absolute = this._absolute(url);
+    if (!absolute || this._sameOrigin(absolute) || !this._options.fetch) return;
+    const origin = new URL(absolute).origin;
+    if (this._origins.shown(origin, absolute) === 'recheck') void this._recheck(origin, absolute);
+  }
+
+  /** An image element failed on `url`, handed over as a plain address: its host may be down. */
+  failedDirectly(url: string): void {
+    const absolute = this._absolute(url);
     if (!absolute || this._sameOrigin(absolute)) return;
-    this._origins.shown(new URL(absolute).origin, absolute);
+    this._origins.imageFailed(new URL(absolute).origin, absolute);
+  }
+
+  /** The second script read of a picture an image element has just shown. */
+  private async _recheck(origin: string, absolute: string): Promise<void> {
+    let outcome: 'read' | 'failed' | 'told nothing';
+    try {
+      const reply = await this._options.fetch!(absolute, { mode: 'cors', credentials: 'same-origin' });
+      // only whether it was let through counts; the bytes are the image element's
+      reply.body?.cancel().catch(() => undefined);
+      outcome = 'read';
+    } catch {
+      outcome = this._online() ? 'failed' : 'told nothing';
+    }
+    this._origins.rechecked(origin, absolute, outcome);
   }
 
   async info(): Promise<ImageCacheInfo> {
@@ -201,9 +228,9 @@ export class ImageCache {
     const index = await (this._options.openIndex ?? openDefaultIndex)(policy);
     const now = this._now();
     try {
-      this._origins.restore(await index.refusals(now));
+      this._origins.restore(await index.refusals(now), await index.allowances(now));
     } catch (e) {
-      console.warn('picture cache: could not read the hosts that refuse script reads', e);
+      console.warn('picture cache: could not read which hosts refuse or allow script reads', e);
     }
     try {
       await this._deleteBytes(bucket, await index.evict(now));

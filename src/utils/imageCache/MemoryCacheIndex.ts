@@ -1,6 +1,6 @@
 import type { CacheIndex, CacheRow, EvictionPolicy } from './CacheIndex';
 import { defaultEvictionPolicy } from './CacheIndex';
-import type { OriginRefusal } from './OriginReads';
+import type { OriginAllowance, OriginRefusal } from './OriginReads';
 import { SqlCacheIndex } from './SqlCacheIndex';
 
 /**
@@ -48,6 +48,14 @@ export class MemoryCacheIndex implements CacheIndex {
 
   async refuse(refusal: OriginRefusal): Promise<void> {
     this._sql.refuse(refusal);
+  }
+
+  async allowances(now: number): Promise<OriginAllowance[]> {
+    return this._sql.allowances(now);
+  }
+
+  async allow(allowance: OriginAllowance): Promise<void> {
+    this._sql.allow(allowance);
   }
 
   async close(): Promise<void> {

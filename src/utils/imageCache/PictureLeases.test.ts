@@ -120,4 +120,25 @@ describe('PictureLeases', () => {
     expect(revoke).toHaveBeenCalledTimes(500);
     expect(leases.size).toBe(0);
   });
+
+  it('a reload asks again for the pictures held that came broken, and for no other', async () => {
+    let n = 0;
+    const load = vi.fn(async (url: string): Promise<CachedPicture> => ({ kind: 'blob', objectUrl: `blob:${url}#${++n}`, ...(url === 'bad' && n < 3 ? { broken: true as const } : {}) }));
+    const revoke = vi.fn();
+    const leases = new PictureLeases(load, revoke);
+    const changed = vi.fn();
+    leases.subscribe('bad', changed);
+    leases.subscribe('good', changed);
+    await flush();
+    leases.retryBroken();
+    expect(leases.state('bad').status).toBe('loading');
+    await flush();
+    expect(load.mock.calls.map((c) => c[0])).toEqual(['bad', 'good', 'bad']);
+    expect(leases.state('bad')).toEqual({ src: 'blob:bad#3', status: 'loaded' });
+    expect(revoke).toHaveBeenCalledWith('blob:bad#1');
+    // nothing broken is held any more
+    leases.retryBroken();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

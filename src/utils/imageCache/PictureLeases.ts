@@ -68,6 +68,16 @@ export class PictureLeases {
     };
   }
 
+  /** Asks again for every held picture that came broken (a page reloads); the others stay as they are. */
+  retryBroken(): void {
+    for (const [url, entry] of this._entries) {
+      if (!entry.broken || entry.released) continue;
+      entry.broken = false;
+      this._set(entry, LOADING);
+      this._start(url, entry);
+    }
+  }
+
   /** How many addresses are held (tests, diagnostics). */
   get size(): number {
     return this._entries.size;

@@ -75,6 +75,23 @@ describe('the cache index over sqlite', () => {
     expect(kept.map((r) => r.origin)).toContain('https://host5.example');
   });
 
+  it('keeps the hosts that allow script reads until their time runs out; an allowance and a refusal replace each other', async () => {
+    const index = await MemoryCacheIndex.open();
+    await index.allow({ origin: 'https://a.example', until: 5000 });
+    await index.allow({ origin: 'https://b.example', until: 3000 });
+    expect(await index.allowances(2999)).toEqual([
+      { origin: 'https://a.example', until: 5000 },
+      { origin: 'https://b.example', until: 3000 },
+    ]);
+    expect(await index.allowances(3000)).toEqual([{ origin: 'https://a.example', until: 5000 }]);
+    await index.refuse({ origin: 'https://a.example', until: 8000 });
+    expect([await index.allowances(0), await index.refusals(0)]).toEqual([[], [{ origin: 'https://a.example', until: 8000 }]]);
+    await index.allow({ origin: 'https://a.example', until: 9000 });
+    expect([await index.allowances(0), await index.refusals(0)]).toEqual([[{ origin: 'https://a.example', until: 9000 }], []]);
+    for (let n = 0; n < 105; n++) await index.allow({ origin: `https://host${n}.example`, until: 10_000 + n });
+    expect(await index.allowances(0)).toHaveLength(100);
+  });
+
   it('keeps 200 rows by default', async () => {
     const index = await MemoryCacheIndex.open();
     for (let n = 0; n < 205; n++) await index.put(row(n, 1000 + n));

@@ -1,6 +1,6 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
 import type { CacheRow, EvictionPolicy } from './CacheIndex';
-import type { OriginRefusal } from './OriginReads';
+import type { OriginAllowance, OriginRefusal } from './OriginReads';
 
 /** Bumped (in both places) when the table changes; an older table is dropped and its pictures fetched anew. */
 const SCHEMA_VERSION = 1;
@@ -21,10 +21,16 @@ const CREATE = [
      origin TEXT PRIMARY KEY NOT NULL,
      until INTEGER NOT NULL
    )`,
+  // picture hosts known to let script read their pictures (added beside the others in the same way)
+  `CREATE TABLE IF NOT EXISTS readable_origin (
+     origin TEXT PRIMARY KEY NOT NULL,
+     until INTEGER NOT NULL
+   )`,
 ];
 
-/** The most refusing hosts remembered; the ones whose refusal ends first go. */
+/** The most refusing hosts remembered, and the most hosts known to allow; the ones whose time ends first go. */
 const REFUSALS_KEPT = 100;
+const ALLOWANCES_KEPT = 100;
 
 const SELECT_BY_URL = 'SELECT key, url, name, length, valid_until, touched_at FROM picture WHERE url = ?';
 const UPSERT = `INSERT INTO picture (key, url, name, length, valid_until, touched_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -43,6 +49,13 @@ const SELECT_REFUSALS = 'SELECT origin, until FROM refused_origin';
 const UPSERT_REFUSAL = `INSERT INTO refused_origin (origin, until) VALUES (?, ?)
   ON CONFLICT (origin) DO UPDATE SET until = excluded.until`;
 const KEEP_LATEST_REFUSALS = 'DELETE FROM refused_origin WHERE origin NOT IN (SELECT origin FROM refused_origin ORDER BY until DESC LIMIT ?)';
+const DROP_REFUSAL = 'DELETE FROM refused_origin WHERE origin = ?';
+const DROP_ENDED_ALLOWANCES = 'DELETE FROM readable_origin WHERE until <= ?';
+const SELECT_ALLOWANCES = 'SELECT origin, until FROM readable_origin';
+const UPSERT_ALLOWANCE = `INSERT INTO readable_origin (origin, until) VALUES (?, ?)
+  ON CONFLICT (origin) DO UPDATE SET until = excluded.until`;
+const KEEP_LATEST_ALLOWANCES = 'DELETE FROM readable_origin WHERE origin NOT IN (SELECT origin FROM readable_origin ORDER BY until DESC LIMIT ?)';
+const DROP_ALLOWANCE = 'DELETE FROM readable_origin WHERE origin = ?';
 
 /**
  * The index's SQL over an open sqlite-wasm database. Synchronous: the worker calls it directly, the
@@ -93,9 +106,23 @@ export class SqlCacheIndex {
     return this._db.selectObjects(SELECT_REFUSALS).map((r) => ({ origin: String(r.origin), until: Number(r.until) }));
   }
 
+  /** A refusal takes the place of what was known of the host (an allowance goes). */
   refuse(refusal: OriginRefusal): void {
+    this._db.exec(DROP_ALLOWANCE, { bind: [refusal.origin] });
     this._db.exec(UPSERT_REFUSAL, { bind: [refusal.origin, refusal.until] });
     this._db.exec(KEEP_LATEST_REFUSALS, { bind: [REFUSALS_KEPT] });
+  }
+
+  allowances(now: number): OriginAllowance[] {
+    this._db.exec(DROP_ENDED_ALLOWANCES, { bind: [now] });
+    return this._db.selectObjects(SELECT_ALLOWANCES).map((r) => ({ origin: String(r.origin), until: Number(r.until) }));
+  }
+
+  /** An allowance takes the place of what was known of the host (a refusal goes). */
+  allow(allowance: OriginAllowance): void {
+    this._db.exec(DROP_REFUSAL, { bind: [allowance.origin] });
+    this._db.exec(UPSERT_ALLOWANCE, { bind: [allowance.origin, allowance.until] });
+    this._db.exec(KEEP_LATEST_ALLOWANCES, { bind: [ALLOWANCES_KEPT] });
   }
 
   close(): void {

@@ -41,6 +41,8 @@ describe('the index behind a worker', () => {
     expect(await index.remove(row.url)).toBeUndefined();
     await index.refuse({ origin: 'https://files.example', until: 5000 });
     expect(await index.refusals(4999)).toEqual([{ origin: 'https://files.example', until: 5000 }]);
+    await index.allow({ origin: 'https://files.example', until: 9000 });
+    expect([await index.allowances(4999), await index.refusals(4999)]).toEqual([[{ origin: 'https://files.example', until: 9000 }], []]);
     await index.close();
     await expect(index.get(row.url)).rejects.toThrow('closed');
   });

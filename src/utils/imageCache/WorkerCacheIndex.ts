@@ -1,7 +1,7 @@
 import type { CacheIndex, CacheRow, EvictionPolicy } from './CacheIndex';
 import { defaultEvictionPolicy } from './CacheIndex';
 import type { IndexCall, IndexReply, IndexRequest, OpenResult } from './indexProtocol';
-import type { OriginRefusal } from './OriginReads';
+import type { OriginAllowance, OriginRefusal } from './OriginReads';
 
 /** The part of a Worker the index talks through (a fake stands in for it in tests). */
 export type IndexPort = {
@@ -78,6 +78,14 @@ export class WorkerCacheIndex implements CacheIndex {
 
   async refuse(refusal: OriginRefusal): Promise<void> {
     await this._call({ op: 'refuse', refusal });
+  }
+
+  async allowances(now: number): Promise<OriginAllowance[]> {
+    return (await this._call({ op: 'allowances', now })) as OriginAllowance[];
+  }
+
+  async allow(allowance: OriginAllowance): Promise<void> {
+    await this._call({ op: 'allow', allowance });
   }
 
   async close(): Promise<void> {

@@ -37,6 +37,10 @@ export function createIndexHost(openSqlIndex: OpenSqlIndex): (request: IndexRequ
         return index.refusals(call.now);
       case 'refuse':
         return index.refuse(call.refusal);
+      case 'allowances':
+        return index.allowances(call.now);
+      case 'allow':
+        return index.allow(call.allowance);
       case 'close':
         index.close();
         index = undefined;

@@ -1,5 +1,5 @@
 import type { CacheRow, EvictionPolicy } from './CacheIndex';
-import type { OriginRefusal } from './OriginReads';
+import type { OriginAllowance, OriginRefusal } from './OriginReads';
 
 /** What the page asks the index worker. */
 export type IndexCall =
@@ -12,6 +12,8 @@ export type IndexCall =
   | { op: 'names' }
   | { op: 'refusals'; now: number }
   | { op: 'refuse'; refusal: OriginRefusal }
+  | { op: 'allowances'; now: number }
+  | { op: 'allow'; allowance: OriginAllowance }
   | { op: 'close' };
 
 export type IndexRequest = { id: number; call: IndexCall };

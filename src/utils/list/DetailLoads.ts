@@ -1,4 +1,5 @@
 import type { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
+import { retryFailedPictures } from '../imageCache/pictureRetry';
 import { StateViews, type StateViewSlot } from './StateView';
 
 /** One load of a details screen. */
@@ -29,11 +30,14 @@ export class DetailLoads {
 
   /** A first load or a pull: its failure shows the error view. */
   start(): DetailLoad {
+    // the screen is asked for again: so are its pictures that failed
+    retryFailedPictures();
     return { serial: ++this._serial, afterWrite: false };
   }
 
   /** The reload after a write: its failure keeps what is shown, once a reply was. */
   startReload(): DetailLoad {
+    retryFailedPictures();
     return { serial: ++this._serial, afterWrite: true };
   }
 

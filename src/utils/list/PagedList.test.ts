@@ -77,7 +77,8 @@ describe('PagedList', () => {
     expect(list.startLoadMore()?.p).toBe(2);
   });
 
-  test('a reload that fails keeps the rows and the page number: the next page asked for is the one after them', () => {
+  /** A list showing two full pages (rows 1 to 40), page 3 next. */
+  function twoPages(): PagedList<number> {
     const list = new PagedList<number>();
     const a = list.startRefresh();
     list.accept(a, rows(1, 20));
@@ -85,11 +86,57 @@ describe('PagedList', () => {
     const b = list.startLoadMore()!;
     list.accept(b, rows(21, 20));
     list.end(b);
+    return list;
+  }
+
+  test('a reload after a write that fails keeps the rows; the next load-more asks for page 1 again, the one after pages on', () => {
+    const list = twoPages();
     const reload = list.startReload();
     expect(list.startLoadMore()).toBeUndefined();
     list.end(reload); // the request failed: nothing accepted
-    expect([list.length, list.page]).toEqual([40, 3]);
-    expect(list.startLoadMore()?.p).toBe(3);
+    expect([list.length, list.page, list.isStale]).toEqual([40, 3, true]);
+
+    // three rows were deleted on the backend: page 1 now starts the list again
+    const restart = list.startLoadMore()!;
+    expect([restart.kind, list.fields(restart).p, restart.afterWrite]).toEqual(['first', '1', true]);
+    list.accept(restart, rows(4, 20));
+    list.end(restart);
+    expect([list.items(), list.isStale]).toEqual([rows(4, 20), false]);
+    const next = list.startLoadMore()!;
+    expect([next.kind, next.p]).toEqual(['more', 2]);
+    list.accept(next, rows(24, 20));
+    expect(list.items()).toEqual(rows(4, 40));
+  });
+
+  test.each<[string, (list: PagedList<number>) => void, boolean, string]>([
+    ['a reload after a write that fails', (l) => l.end(l.startReload()), true, '1 first'],
+    ['a reload after a write that answers', (l) => { const t = l.startReload(); l.accept(t, rows(1, 20)); l.end(t); }, false, '2 more'],
+    ['a reload after a write superseded by a pull that answers', (l) => { const t = l.startReload(); const p = l.startRefresh(); l.end(t); l.accept(p, rows(1, 20)); l.end(p); }, false, '2 more'],
+    ['a pull that fails (the error view shows)', (l) => l.end(l.startRefresh()), false, '3 more'],
+    ['a failed next page', (l) => l.end(l.startLoadMore()!), false, '3 more'],
+    ['a stale list whose page-1 load-more fails too', (l) => { l.end(l.startReload()); l.end(l.startLoadMore()!); }, true, '1 first'],
+    ['a stale list that is pulled', (l) => { l.end(l.startReload()); const p = l.startRefresh(); l.accept(p, rows(1, 20)); l.end(p); }, false, '2 more'],
+    ['a stale list that is cleared', (l) => { l.end(l.startReload()); l.clear(); }, false, '1 more'],
+  ])('%s: stale %s, the next load-more asks for page %s', (_case, happen, stale, next) => {
+    const list = twoPages();
+    happen(list);
+    const t = list.startLoadMore()!;
+    expect([list.isStale, `${t.p} ${t.kind}`]).toEqual([stale, next]);
+  });
+
+  test('a stale list whose last page came back short asks for nothing at its end', () => {
+    const list = new PagedList<number>();
+    const a = list.startRefresh();
+    list.accept(a, rows(1, 7));
+    list.end(a);
+    list.end(list.startReload());
+    expect([list.isStale, list.startLoadMore()]).toEqual([true, undefined]);
+  });
+
+  test('a reload after a write that fails before any page was shown leaves the list as it was, not stale', () => {
+    const list = new PagedList<number>();
+    list.end(list.startReload());
+    expect([list.isStale, list.startLoadMore()?.kind]).toEqual([false, 'more']);
   });
 
   test('a refresh that starts while a next page is on its way wins: that page is dropped', () => {
@@ -221,6 +268,18 @@ describe('PagedList.load', () => {
     await load.answer((r) => r.error(new ErrorEntity({ msg: '超时' })));
     expect(load.calls.filter((c) => c.startsWith('failed'))).toEqual(reported);
     expect(list.length).toBe(shownBefore ? 3 : 0);
+  });
+
+  test('a stale list\'s load-more through load: page 1 replaces the rows and is reported; its failure keeps them', async () => {
+    const list = new PagedList<number>();
+    await loading(list, list.startRefresh()).answer((r) => r.success(rows(1, 20)));
+    await loading(list, list.startReload()).answer((r) => r.error(new ErrorEntity({ msg: '超时' })));
+    const failing = loading(list, list.startLoadMore());
+    await failing.answer((r) => r.error(new ErrorEntity({ msg: '超时' })));
+    expect([failing.calls, list.length, list.isStale]).toEqual([['settled refreshing=false loadingMore=false'], 20, true]);
+    const restart = loading(list, list.startLoadMore());
+    await restart.answer((r) => r.success(rows(2, 20)));
+    expect([restart.calls[0], list.items()[0], list.isStale]).toEqual(['accepted 20', 2, false]);
   });
 });
 

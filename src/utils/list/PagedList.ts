@@ -27,11 +27,20 @@
  *   hasMore={!s.list.noMore} pages={s.list.pages} renderItem={s.userCell} />.
  *
  * A refresh that starts while a next page is on its way wins: the next page's reply is dropped,
- * as is the reply of an older refresh. Rows are kept as the pages arrived (nothing is copied when
+ * as is the reply of an older refresh.
+ *
+ * A reload after a write that failed leaves the list stale: the rows shown are kept, but the
+ * backend's pages no longer line up with them (a deletion moved later rows up, an addition moved
+ * them down), so asking for the next page would skip or repeat rows. The next load-more of a stale
+ * list therefore asks for page 1 again in place of the next page (a ticket of kind 'first', which
+ * the screen handles as its first page: `_loadMore = () => { const t = list.startLoadMore();
+ * return t?.kind === 'first' ? this._firstPage(t) : this._load(t); }`); the load-more after that
+ * pages on as usual. Its failure keeps the rows, and the list stays stale. Rows are kept as the pages arrived (nothing is copied when
  * a page is appended), so the list view renders only the new page's rows.
  */
 
 import type { ErrorEntity } from '../../model/baseEntity/ErrorEntity';
+import { retryFailedPictures } from '../imageCache/pictureRetry';
 
 /** Rows a full page holds; the next page is asked for only after a full page. */
 export const PAGE_SIZE = 20;
@@ -82,6 +91,10 @@ export class PagedList<T> {
   private _version = 0;
   /** set once a first page was applied: from then on a reload after a write keeps what is shown */
   private _shown = false;
+  /** set when a reload after a write failed while rows were kept: the next load-more starts again from page 1 */
+  private _stale = false;
+  /** the last first-page ticket whose reply was applied */
+  private _applied: PageTicket | undefined;
 
   constructor({ limit = PAGE_SIZE, fullPage = 'atLeast' }: { limit?: number; fullPage?: 'atLeast' | 'exactly' } = {}) {
     this.limit = limit;
@@ -113,6 +126,11 @@ export class PagedList<T> {
 
   get isLoadingMore(): boolean {
     return this._loadingMore !== undefined;
+  }
+
+  /** Whether the rows shown may no longer line up with the backend's pages (a reload after a write failed). */
+  get isStale(): boolean {
+    return this._stale;
   }
 
   /** All rows in one new array (O(n): for saving or searching, not for every repaint). */
@@ -150,6 +168,8 @@ export class PagedList<T> {
 
   private _startFirst(afterWrite: boolean): PageTicket {
     this._generation += 1;
+    // the rows are asked for again: so are their pictures that failed
+    retryFailedPictures();
     // the page number moves only when page 1 arrives: a failed load leaves the rows shown and the
     // next page after them
     const ticket: PageTicket = { kind: 'first', p: 1, generation: this._generation, afterWrite };
@@ -158,9 +178,13 @@ export class PagedList<T> {
     return ticket;
   }
 
-  /** Starts loading the next page, or gives nothing when there is no more or a load is running. */
+  /**
+   * Starts loading the next page, or gives nothing when there is no more or a load is running.
+   * A stale list gets page 1 again instead (kind 'first', kept rows on failure: `startReload`).
+   */
   startLoadMore(): PageTicket | undefined {
     if (this.noMore || this._refreshing || this._loadingMore) return undefined;
+    if (this._stale) return this._startFirst(true);
     const ticket: PageTicket = { kind: 'more', p: this.page, generation: this._generation };
     this._loadingMore = ticket;
     return ticket;
@@ -188,6 +212,8 @@ export class PagedList<T> {
       this._pages.length = 0;
       this._length = 0;
       this._shown = true;
+      this._stale = false;
+      this._applied = ticket;
     }
     if (rows.length > 0) {
       this._pages.push(rows);
@@ -204,9 +230,15 @@ export class PagedList<T> {
     return true;
   }
 
-  /** Ends the ticket's load, however it went; call it when the request has completed. */
+  /**
+   * Ends the ticket's load, however it went; call it when the request has completed. A current
+   * reload after a write that ends without its page applied, rows being shown, leaves the list stale.
+   */
   end(ticket: PageTicket): void {
-    if (this._refreshing === ticket) this._refreshing = undefined;
+    if (this._refreshing === ticket) {
+      if (ticket.afterWrite === true && this._shown && this._applied !== ticket) this._stale = true;
+      this._refreshing = undefined;
+    }
     if (this._loadingMore === ticket) this._loadingMore = undefined;
   }
 
@@ -250,6 +282,7 @@ export class PagedList<T> {
     this._refreshing = undefined;
     this._loadingMore = undefined;
     this._shown = false;
+    this._stale = false;
     this._version += 1;
   }
 }

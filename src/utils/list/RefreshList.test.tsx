@@ -22,6 +22,15 @@ describe('state views in place of the content', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  test('given a retry, the error view offers "重试", which calls it; the other views do not', () => {
+    const onRetry = vi.fn(async () => {});
+    const { rerender } = render(<RefreshList stateView={StateViews.error('无网络连接')} onRetry={onRetry} onRefresh={async () => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(onRetry).toHaveBeenCalledOnce();
+    rerender(<RefreshList stateView={StateViews.loading()} onRetry={onRetry} onRefresh={async () => {}} />);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   test('the empty view keeps its message and tap action', () => {
     const onTap = vi.fn();
     render(<RefreshList stateView={StateViews.empty('您还没有添加地址\n点击去添加', onTap)} onRefresh={async () => {}} />);

@@ -2,6 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useRef, type CSSProperties, typ
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { RefreshDefaults } from '../refreshDefaults';
 import { StateViewSlotView, type StateViewSlot } from './StateView';
+import { retryFailedPictures } from '../imageCache/pictureRetry';
 import './refreshList.css';
 
 /** How close to the end of the list (in pixels) a scroll must come to load the next page. */
@@ -19,6 +20,8 @@ const USER_SCROLL_WINDOW_MS = 1500;
 export interface RefreshListProps<T> {
   /** while set, shown in place of the content; the pull still works on it */
   stateView?: StateViewSlot;
+  /** given: the error view offers "重试", which calls it (a details screen's opening load) */
+  onRetry?: () => unknown;
   /** a pull down; the header stays until the promise settles */
   onRefresh?: () => Promise<unknown>;
   /** given: a load-more footer; called when the user scrolls to the end while `hasMore` */
@@ -109,6 +112,7 @@ export function blockStyle(rowHeightHint: number, count: number): CSSProperties 
  */
 export function RefreshList<T>({
   stateView,
+  onRetry,
   onRefresh,
   onLoadMore,
   hasMore = true,
@@ -124,6 +128,13 @@ export function RefreshList<T>({
 }: RefreshListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  // a pull asks again for the pictures that failed, whatever the screen reloads
+  const pulled = useCallback(() => {
+    retryFailedPictures();
+    return onRefreshRef.current?.() ?? Promise.resolve();
+  }, []);
   const onLoadMoreRef = useRef(onLoadMore);
   onLoadMoreRef.current = onLoadMore;
   const gesture = useRef({ lastInputAt: -Infinity, armed: false, lastScrollTop: 0 });
@@ -237,7 +248,7 @@ export function RefreshList<T>({
 
   const content = stateView ? (
     <div className="refresh-list-state">
-      <StateViewSlotView slot={stateView} />
+      <StateViewSlotView slot={stateView} onRetry={onRetry} />
     </div>
   ) : (
     <div className="refresh-list-content">
@@ -256,7 +267,7 @@ export function RefreshList<T>({
   return (
     <div ref={scrollRef} className={`refresh-list${className ? ` ${className}` : ''}`} style={style}>
       {onRefresh ? (
-        <PullToRefresh onRefresh={onRefresh} renderText={renderText}>
+        <PullToRefresh onRefresh={pulled} renderText={renderText}>
           {content}
         </PullToRefresh>
       ) : (

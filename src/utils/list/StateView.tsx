@@ -29,14 +29,14 @@ export const StateViews = {
   },
 } as const;
 
-/** The widget of a slot, or nothing for an empty slot. */
-export function StateViewSlotView({ slot }: { slot: StateViewSlot | undefined }) {
+/** The widget of a slot, or nothing for an empty slot; with `onRetry` the error view offers "重试". */
+export function StateViewSlotView({ slot, onRetry }: { slot: StateViewSlot | undefined; onRetry?: () => unknown }) {
   if (!slot) return null;
   switch (slot.kind) {
     case 'loading':
       return <LoadingWidget />;
     case 'error':
-      return <Error1Widget message={slot.message} />;
+      return <Error1Widget message={slot.message} onRetry={onRetry} />;
     case 'empty':
       return <EmpetyWidget message={slot.message} onTap={slot.onTap} />;
   }

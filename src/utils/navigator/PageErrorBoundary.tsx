@@ -1,7 +1,6 @@
 import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { AppBar } from '../../widget/AppBar';
 import { Error1Widget } from '../../widget/Error1Widget';
-import { SubmissionButton } from '../../widget/SubmissionButton';
 import { forgetFailedPageLoads, PageLoadError } from './pageLoader';
 import './navigator.css';
 
@@ -50,8 +49,7 @@ export class PageErrorBoundary extends Component<Props, BoundaryState> {
         <div className="page page-failed" role="alert">
           <AppBar />
           <div className="page-body page-failed-body">
-            <Error1Widget message={pageErrorMessage(this.state.error)} />
-            <SubmissionButton title="重试" radius={22.5} width={160} margin={{ top: 24 }} onPressed={this.retry} />
+            <Error1Widget message={pageErrorMessage(this.state.error)} onRetry={this.retry} />
           </div>
         </div>
       );

@@ -106,6 +106,21 @@ describe('publishing', () => {
     state.close();
   });
 
+  test.each([
+    ['９０', '90'],
+    ['１２．５', '12.5'],
+    ['3０', '30'],
+    ['90', '90'],
+    ['九十', '九十'],
+  ])('the term and the day counts typed as %s go as %s', async (typed, sent) => {
+    const state = editor();
+    fill(state);
+    for (const input of ['term', 'productionDays', 'registerDays'] as const) type(state, input, typed);
+    void state._checkData();
+    expect(fake.requests.last().data).toMatchObject({ time_limit: sent, production_days: sent, register_days: sent });
+    state.close();
+  });
+
   test('optional fields typed and emptied go as empty text; a failure is a centred toast and keeps the form', async () => {
     const state = editor();
     fill(state);

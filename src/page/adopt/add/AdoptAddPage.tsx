@@ -1,11 +1,11 @@
 import { EditorFrame, TraitRow } from '../../mall/description/EditorFrame';
-import type { ChangeEvent } from 'react';
 import { GrowingTextArea } from '../../../widget/GrowingTextArea';
 import { useWidgetState } from '../../../utils/PageState';
 import { EventType } from '../../../utils/EventBusUtil';
 import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { ShelfStatus } from '../../../model/code_tables';
-import { MAX_AMOUNT_TEXT, parseCount, typedAmount, typedAmountProblem } from '../../../utils/money';
+import { MAX_AMOUNT_TEXT, parseCount, plainDigits, typedAmount, typedAmountProblem } from '../../../utils/money';
+import { plainDigitsField, type FieldTextHandler } from '../../../widget/plainDigitsField';
 import { Fonts } from '../../../style/Fonts';
 import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget } from '../../mall/description/editorParts';
 import { EditorFormState } from '../../mall/description/EditorFormState';
@@ -26,10 +26,16 @@ export class _AdoptAddPageState extends EditorFormState {
 
   /** The change handler of one input: its whole text, kept at once without a redraw. */
   readonly onInput =
-    (input: AdoptInput) =>
-    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    (input: AdoptInput): FieldTextHandler =>
+    (e) => {
       this.values[input] = e.target.value;
     };
+
+  /** A count of days or the term as sent: full-width digits ("９０") as plain ones, otherwise as typed. */
+  private days(input: 'term' | 'productionDays' | 'registerDays'): string | undefined {
+    const text = this.values[input];
+    return text === undefined ? undefined : plainDigits(text);
+  }
 
   _problem(): string | undefined {
     const v = this.values;
@@ -64,9 +70,9 @@ export class _AdoptAddPageState extends EditorFormState {
       goods_title: v.description,
       // the prices as checked: "12." goes as "12"; an empty suggested price as it is
       advice_price: empty(v.advicePrice) ? v.advicePrice : typedAmount(v.advicePrice),
-      time_limit: v.term,
-      production_days: v.productionDays,
-      register_days: v.registerDays,
+      time_limit: this.days('term'),
+      production_days: this.days('productionDays'),
+      register_days: this.days('registerDays'),
       goods_price: typedAmount(v.price),
       // the count as checked: "１２" goes as "12"
       goods_number: String(parseCount(v.quantity)),
@@ -102,15 +108,15 @@ export function AdoptAddPage(props: { argument?: unknown }) {
       <div className="editor-divider" />
       {itemWidget({ leftName: '可认养数量', rightHintName: '填写数量', onChanged: state.onInput('quantity') })}
       <div className="editor-divider" />
-      {itemWidget({ leftName: '认养期限', rightHintName: '填写认养期限', onChanged: state.onInput('term') })}
+      {itemWidget({ leftName: '认养期限', rightHintName: '填写认养期限', onChanged: state.onInput('term'), plainDigits: true })}
       <div className="editor-divider" />
       <TraitRow state={state} boxClassName="editor-trait-box" />
       <div className="editor-divider" />
       <div className="editor-harvest">
         <span className="editor-harvest-label">认养收获</span>
         <div className="editor-harvest-fields">
-          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写生长周期" aria-label="生长周期" onChange={state.onInput('productionDays')} />
-          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写仓库寄存天数" aria-label="仓库寄存天数" onChange={state.onInput('registerDays')} />
+          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写生长周期" aria-label="生长周期" {...plainDigitsField(state.onInput('productionDays'))} />
+          <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写仓库寄存天数" aria-label="仓库寄存天数" {...plainDigitsField(state.onInput('registerDays'))} />
           <input className="editor-harvest-input" type="text" inputMode="decimal" placeholder="填写预计产量" aria-label="预计产量" onChange={state.onInput('output')} />
         </div>
       </div>

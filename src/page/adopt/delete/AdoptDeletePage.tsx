@@ -82,8 +82,11 @@ export class _AdoptDeletePageState extends State<{ argument?: unknown }> {
   /** Page 1, replacing the offers (a pull-down starts the list again). */
   readonly _loadData = (): Promise<void> => this._load(this.list.startRefresh(), true);
 
-  /** The next page; a short or empty page ends the list. */
-  readonly _loadMoreData = (): Promise<void> => this._load(this.list.startLoadMore(), false);
+  /** The next page; a short or empty page ends the list. A list whose reload after a write failed starts again from page 1. */
+  readonly _loadMoreData = (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    return this._load(ticket, ticket?.kind === 'first');
+  };
 
   private _changed(): void {
     this.renderCell = (row: AdoptModel) => this._newGoodsCell(row);

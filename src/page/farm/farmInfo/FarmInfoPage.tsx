@@ -4,7 +4,8 @@ import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { DetailStateView } from '../../../utils/list/DetailStateView';
 import { FarmInfoModel } from '../../../model/farm_info_model';
 import { FarmData } from '../../../model/farm_data';
 import { screenWidth } from '../PostCard';
@@ -127,7 +128,7 @@ export function FarmInfoPage(props: FarmInfoPageProps) {
       <AppBar flat style={{ height: 'calc(50px + var(--safe-top))' }} title={<span style={{ fontSize: 18 }} />} />
       {state.stateView ? (
         <div className="page-body">
-          <StateViewSlotView slot={state.stateView} />
+          <DetailStateView slot={state.stateView} onRetry={() => state._loadData()} />
         </div>
       ) : (
         <div className="farm-info-body">

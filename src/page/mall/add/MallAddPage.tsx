@@ -7,6 +7,7 @@ import { categoryTypeId, isBlankText as blank, isEmptyText as empty, itemWidget 
 import { MAX_AMOUNT_TEXT, parseCount, typedAmount, typedAmountProblem } from '../../../utils/money';
 
 import { EditorFormState } from '../description/EditorFormState';
+import type { FieldTextHandler } from '../../../widget/plainDigitsField';
 
 /** The operator's form for a new mall good of the farm; it only creates. */
 export class _MallAddPageState extends EditorFormState {
@@ -17,8 +18,8 @@ export class _MallAddPageState extends EditorFormState {
 
   readonly onName = (e: ChangeEvent<HTMLInputElement>) => void (this.goodsName = e.target.value);
   readonly onTitle = (e: ChangeEvent<HTMLInputElement>) => void (this.goodsTitle = e.target.value);
-  readonly onPrice = (e: ChangeEvent<HTMLInputElement>) => void (this.price = e.target.value);
-  readonly onNumber = (e: ChangeEvent<HTMLInputElement>) => void (this.number = e.target.value);
+  readonly onPrice: FieldTextHandler = (e) => void (this.price = e.target.value);
+  readonly onNumber: FieldTextHandler = (e) => void (this.number = e.target.value);
 
   _problem(): string | undefined {
     if (this.editor.displayImages.length === 0) return '请添加展示图片';

@@ -3,7 +3,6 @@ import { openPreferences } from '../../myInfo/testing';
 import { EditorFakeRequests } from '../description/editorFakes';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { EventBusUtil, type EventMessage } from '../../../utils/EventBusUtil';
-import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as EditorFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -174,12 +173,38 @@ describe('deleting', () => {
     // the reload answers; then every good gone: the empty view at once
     await fake.requests.last().succeed(goodsRows(3, 1));
     await flush();
-    afterDoubleTapWindow();
     state.toggle(state.rows[0]!);
     void state._checkData();
     await fake.requests.last().succeed();
     expect(state.rows).toEqual([]);
     expect(state.stateView).toEqual({ kind: 'empty' });
+    state.close();
+  });
+
+  test('the marks take no change from the tap on "删除" until its reload answered; "删除" tapped meanwhile toasts nothing', async () => {
+    const state = page();
+    await fake.requests.last().succeed(goodsRows(1, 3));
+    const [a, b, c] = state.rows;
+    state.toggle(a!);
+    void state._checkData();
+    // during the deletion: a mark added, one taken away, neither changes what goes nor what shows
+    state.toggle(b!);
+    state.toggle(a!);
+    expect(state.held).toBe(true);
+    expect([a!.select, b!.select]).toEqual([true, false]);
+    await fake.requests.last().succeed();
+    await flush();
+    // during the reload
+    state.toggle(c!);
+    expect([state.held, c!.select]).toEqual([true, false]);
+    await state._checkData();
+    expect(toasts).toEqual([]);
+    await fake.requests.last().succeed(goodsRows(2, 2));
+    await flush();
+    expect(state.held).toBe(false);
+    expect(fake.requests.to('/mallGoods/mallGoodsDelete').map((r) => r.data.goods_id)).toEqual(['1']);
+    state.toggle(state.rows[0]!);
+    expect(state.rows[0]!.select).toBe(true);
     state.close();
   });
 

@@ -70,7 +70,14 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
   /** The next page, appended; nothing is asked once a page came back short. */
   readonly _moreListData = (): Promise<void> => this._load(this.list.startLoadMore());
 
+  /** the marks and "删除": held from the tap on "删除" until the reload after it has answered or failed */
+  get held(): boolean {
+    return this.deleting.isHeld('delete');
+  }
+
+  /** A cell's tap; the marks take no change while a deletion and its reload run: what is sent is what was marked. */
   toggle(row: MallDataEntity): void {
+    if (this.held) return;
     this.setState(() => {
       row.select = !row.select;
       // a new cell builder: the grid draws its cells again with the mark
@@ -84,6 +91,7 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
    * one keeps the grid without them, so they are never sent again.
    */
   _checkData(): Promise<boolean> {
+    // a tap while the deletion and its reload are on their way is no new "删除" to tell about
     if (this.deleting.isHeld('delete')) return Promise.resolve(false);
     const marked = this.rows.filter((row) => row.select === true);
     if (marked.length === 0) {
@@ -92,7 +100,9 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
     }
     const ids = marked.map((row) => String(row.id)).join(',');
     hideKeyboard();
-    return this.deleting.run(
+    // the cells are drawn again held, and again when the hold ends
+    this.cell = (r) => this._cell(r);
+    const outcome = this.deleting.run(
       'delete',
       this,
       async () => {
@@ -123,6 +133,9 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
       },
       () => this._load(this.list.startReload()),
     );
+    return outcome.finally(() => {
+      if (this.mounted) this.setState(() => (this.cell = (r) => this._cell(r)));
+    });
   }
 
   /** the grid's cell builder; the same between repaints, so a new page draws only its own cells */
@@ -131,7 +144,7 @@ export class _MallDeletePageState extends State<{ argument?: unknown }> {
   private _cell = (row: MallDataEntity) => {
     if (this.removed.has(row)) return null;
     return (
-      <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} onClick={() => this.toggle(row)}>
+      <button type="button" className="mall-delete-cell" aria-pressed={row.select === true} disabled={this.held} onClick={() => this.toggle(row)}>
         <span className="mall-delete-picture">
           <PNetworkImage url={row.image} fit="cover" className="mall-delete-image" />
           <img className="mall-delete-mark" src={ImageHelper.wrapAssets(row.select === true ? 'xz.png' : 'wx.png')} alt="" draggable={false} />
@@ -170,7 +183,7 @@ export function MallDeletePage(props: { argument?: unknown }) {
           type="button"
           className="description-submit-button"
           style={Fonts.font14}
-          aria-busy={state.deleting.isHeld('delete') || undefined}
+          disabled={state.held}
           onClick={() => void state._checkData()}
         >
           删除

@@ -1,6 +1,6 @@
-import type { ChangeEvent } from 'react';
 import { BubbleTabIndicator, symmetricInsets } from '../../../widget/BubbleTabIndicator';
 import { Fonts } from '../../../style/Fonts';
+import { plainDigitsField, type FieldTextHandler } from '../../../widget/plainDigitsField';
 
 /** The two categories of the editors' band; index 0 gives "type_id" 1, any other 2. */
 export const CATEGORY_TITLES: readonly string[] = ['蔬菜水果', '家禽牲畜'];
@@ -29,12 +29,26 @@ export function isBlankText(text: string | undefined): boolean {
   return text === undefined || text.trim() === '';
 }
 
-/** One field row: the label on the left, a right-aligned numeric field 100 wide on the right. */
-export function itemWidget({ leftName, rightHintName, onChanged }: { leftName: string; rightHintName: string; onChanged: (e: ChangeEvent<HTMLInputElement>) => void }) {
+/**
+ * One field row: the label on the left, a right-aligned numeric field 100 wide on the right. With
+ * `plainDigits` the field shows full-width digits as plain ones as they are typed.
+ */
+export function itemWidget({
+  leftName,
+  rightHintName,
+  onChanged,
+  plainDigits = false,
+}: {
+  leftName: string;
+  rightHintName: string;
+  onChanged: FieldTextHandler;
+  plainDigits?: boolean;
+}) {
+  const handlers = plainDigits ? plainDigitsField(onChanged) : { onChange: onChanged };
   return (
     <div className="editor-item">
       <span style={Fonts.font15_1}>{leftName}</span>
-      <input className="editor-item-input" type="text" inputMode="decimal" placeholder={rightHintName} aria-label={leftName} onChange={onChanged} />
+      <input className="editor-item-input" type="text" inputMode="decimal" placeholder={rightHintName} aria-label={leftName} {...handlers} />
     </div>
   );
 }

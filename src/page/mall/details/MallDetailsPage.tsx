@@ -6,7 +6,8 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { EventBusUtil, EventMessage, EventType, type Subscription } from '../../../utils/EventBusUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
 import { RefreshList } from '../../../utils/list/RefreshList';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { DetailStateView } from '../../../utils/list/DetailStateView';
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { shelfToggleTitle, toggleShelf } from '../../../utils/shelfToggle';
 import { DetailLoads } from '../../../utils/list/DetailLoads';
@@ -221,7 +222,7 @@ export function MallDetailsPage(props: MallDetailsPageProps) {
       <AppBar flat title={<span style={Fonts.font16_1}>商品详情</span>} />
       {state.stateView || !d ? (
         <div className="page-body">
-          <StateViewSlotView slot={state.stateView ?? StateViews.loading()} />
+          <DetailStateView slot={state.stateView ?? StateViews.loading()} onRetry={() => state._loadData()} header="dots" headerColor={PULL_DOTS_COLOUR} />
         </div>
       ) : (
         <>

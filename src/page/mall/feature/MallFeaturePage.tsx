@@ -2,7 +2,8 @@ import { AppBar } from '../../../widget/AppBar';
 import { State, useWidgetState } from '../../../utils/PageState';
 import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { DetailStateView } from '../../../utils/list/DetailStateView';
 import { addBackInterceptor } from '../../../utils/navigator/backInterceptors';
 import { FeatureEntity } from '../../../model/feature_entity';
 import { Fonts } from '../../../style/Fonts';
@@ -67,7 +68,7 @@ export function MallFeaturePage(props: { argument?: unknown }) {
       <AppBar flat title={<span style={Fonts.font16_1}>特点</span>} onBack={() => void state._onWillPop()} />
       <div className="page-body">
         {state.stateView ? (
-          <StateViewSlotView slot={state.stateView} />
+          <DetailStateView slot={state.stateView} onRetry={() => state._loadData()} />
         ) : (
           <ul className="feature-list">
             {(state.list ?? []).map((entry, i) => {

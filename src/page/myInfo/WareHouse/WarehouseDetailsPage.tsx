@@ -94,7 +94,7 @@ export function WarehouseDetailsPage(props: WarehouseDetailsPageProps) {
     <div className="page ware-page">
       <AppBar flat title={<span style={Fonts.font16_1}>详情</span>} />
       <div className="page-body ware-body">
-        <RefreshList className="ware-list" header="dots" stateView={state.stateView} onRefresh={state._loadData}>
+        <RefreshList className="ware-list" header="dots" stateView={state.stateView} onRetry={state._loadData} onRefresh={state._loadData}>
           {d ? (
             <>
               <div className="ware-card">

@@ -105,7 +105,11 @@ export class _WareListState extends State<WareListProps> {
   /** After an item was shipped, consigned or added: a failure keeps the items shown. */
   _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
-  _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
+  /** The next page; a list whose reload after a write failed starts again from page 1. */
+  _loadMore = (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    return ticket?.kind === 'first' ? this._firstPage(ticket) : this._load(ticket);
+  };
 
   _gotoDetails(item: WareModel): void {
     void this.navigator.pushNamed('/warehouseDetails', item.id);

@@ -66,7 +66,14 @@ export class _WarehouseSellPageState extends WareFormState<WarehouseSellPageProp
     const data: Record<string, unknown> = { entrepot_id: item.id, price, number: this.quantity };
     // the quantity sent takes no change until the reply
     const releaseCount = this.count.hold();
-    const sent = await this._send('/entrepot/consignmentCreate', data, false).finally(releaseCount);
+    let sent = false;
+    try {
+      sent = await this._send('/entrepot/consignmentCreate', data, false);
+    } finally {
+      releaseCount();
+      // the stepper is drawn live again (the form's own repaint came before the release)
+      this.setState();
+    }
     if (sent) {
       console.log('成功');
       showToast('寄卖成功');

@@ -306,8 +306,12 @@ describe('consignment', () => {
       ['price', '10.5'],
       ['number', '3'],
     ]);
+    // what the form last drew after the failure: the stepper live again
+    const drawn: boolean[] = [];
+    state.subscribe(() => drawn.push(state.count.held || state.submitting));
     await fake.requests.last().fail('库存不足');
     await sending;
+    expect(drawn.at(-1)).toBe(false);
     expect(toasts.at(-1)?.message).toBe('库存不足');
     state.setMessage('');
     state.setQuantity(0);

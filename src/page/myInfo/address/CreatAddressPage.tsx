@@ -19,6 +19,8 @@ import { hideKeyboard } from '../../../utils/platform/keyboard';
 import { isAddressModel, type AddressModel } from '../../../model/address_model';
 import { failureText, showOwnOverlay } from '../../../utils/feedback/ownOverlay';
 import { pickRegion } from './regionPicker';
+import { plainDigits } from '../../../utils/money';
+import { plainDigitsField, type FieldTextHandler } from '../../../widget/plainDigitsField';
 import '../common.css';
 import './CreatAddressPage.css';
 
@@ -110,7 +112,8 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
     const [province, city, area] = this.regionController.text.split(' ');
     return {
       users_id: SpUtil.getInt('id'),
-      phone: this.phoneController.text,
+      // full-width digits ("１３８…", as Chinese keyboards type them) go as plain ones
+      phone: plainDigits(this.phoneController.text),
       name: this.nameController.text,
       address: this.detailController.text,
       province,
@@ -172,6 +175,7 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
   }
 
   createInputText(controller: TextEditingController, { hint, keyboardType = 'text' }: { hint: string; keyboardType?: 'text' | 'number' }): ReactNode {
+    const onChange: FieldTextHandler = (e) => this.setText(controller, e.target.value);
     return (
       <input
         ref={this.toolBarModel.getFocusNodeByController(controller).ref}
@@ -182,7 +186,7 @@ export class _CreatAddressPageState extends State<CreatAddressPageProps> {
         type={keyboardType === 'number' ? 'tel' : 'text'}
         inputMode={keyboardType === 'number' ? 'numeric' : undefined}
         value={controller.text}
-        onChange={(e) => this.setText(controller, e.target.value)}
+        {...(keyboardType === 'number' ? plainDigitsField(onChange) : { onChange })}
       />
     );
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { FakeRequests } from '../login/fakeRequests';
 import { EasyLoading } from '../../../utils/feedback/EasyLoading';
 import { AddressModel } from '../../../model/address_model';
@@ -224,6 +224,26 @@ describe('the address editor', () => {
     expect(navigator.pop).toHaveBeenCalledWith('success');
     expect(EasyLoading.view.kind).toBe('none');
     state.close();
+  });
+
+  test.each([
+    ['１３８０００００００１', '13800000001'],
+    ['138０００００００１', '13800000001'],
+    ['13800000001', '13800000001'],
+    ['abc', 'abc'],
+  ])('a phone typed as %s goes as %s', async (typed, sent) => {
+    const { state } = editor(AddressModel.fromJson(HOME));
+    fill(state, { phone: typed });
+    void state.save();
+    expect(fake.requests.last().data.phone).toBe(sent);
+    state.close();
+  });
+
+  test('the phone field shows full-width digits as plain ones as they are typed', () => {
+    render(<CreatAddressPage />);
+    const field = screen.getByRole('textbox', { name: '请输入手机号' }) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '１３８' } });
+    expect(field.value).toBe('138');
   });
 
   test('a dismissed picker leaves the region as it was', async () => {

@@ -7,7 +7,8 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import { showToast } from '../../../utils/feedback/EasyLoading';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { DetailStateView } from '../../../utils/list/DetailStateView';
 import { ImageHelper } from '../../../utils/helper/ImageHelper';
 import { Fonts } from '../../../style/Fonts';
 import { AdoptOrderDetailsModel } from '../../../model/adopt_order_details_model';
@@ -193,7 +194,7 @@ export function AdoptOrderDetailsPage(props: AdoptOrderDetailsPageProps) {
       <AppBar flat title={<span style={Fonts.font15_1}>订单详情</span>} />
       {state.stateView || !model ? (
         <div className="page-body">
-          <StateViewSlotView slot={state.stateView ?? StateViews.loading()} />
+          <DetailStateView slot={state.stateView ?? StateViews.loading()} onRetry={() => state._loadData()} />
         </div>
       ) : (
         <>

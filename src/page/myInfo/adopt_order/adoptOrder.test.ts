@@ -4,7 +4,6 @@ import { SpUtil } from '../../../utils/SpUtil';
 import { USER_PREFS, fakeNavigator, openPreferences } from '../testing';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
 import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUtil';
-import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FarmFakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -184,7 +183,6 @@ describe('order details', () => {
     expect(fake.requests.last().path).toBe('/adoptOrder/detail');
     await fake.requests.last().succeed(details(2));
     expect(await saved).toBe(true);
-    afterDoubleTapWindow();
     void state._save();
     await fake.requests.last().fail('库存不足');
     expect(toasts.at(-1)).toEqual({ message: '库存不足', position: 'center' });
@@ -230,7 +228,6 @@ describe('order details', () => {
     // the reload brings more to store (a new harvest): once it is shown, a tap stores that
     await fake.requests.last().succeed({ ...details(2), can_save_num: 3 });
     await saved;
-    afterDoubleTapWindow();
     void state._save();
     expect(fake.requests.to('/entrepot/entrepotCreate')).toHaveLength(2);
     expect(fake.requests.last().data.num).toBe(3);

@@ -64,7 +64,11 @@ export abstract class AdoptRecordsState<P, T, D> extends State<P> {
   /** After a write (here, or told by the event bus): a failure keeps the rows shown. */
   readonly _reloadData = (): Promise<void> => this._firstPage(this.list.startReload());
 
-  readonly _loadMore = (): Promise<void> => this._load(this.list.startLoadMore());
+  /** The next page; a list whose reload after a write failed starts again from page 1. */
+  readonly _loadMore = (): Promise<void> => {
+    const ticket = this.list.startLoadMore();
+    return ticket?.kind === 'first' ? this._firstPage(ticket) : this._load(ticket);
+  };
 }
 
 /** A card's heading: the warehouse mark and the farm's title. */

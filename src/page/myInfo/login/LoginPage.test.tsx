@@ -159,6 +159,24 @@ describe('the SMS button and its countdown', () => {
     expect(state.hasCountdownTimer).toBe(false);
     state.close();
   });
+
+  test.each([
+    ['fails', (r: { fail(msg: string): Promise<void> }) => r.fail('发送太频繁')],
+    ['succeeds', (r: { succeed(): Promise<void> }) => r.succeed()],
+  ])('while "smsCode" runs the phone takes no change and the button sends nothing more; it takes changes again once the request %s', async (_name, answer) => {
+    const state = loginState(1, { phone: '13800000001' });
+    void state._checkPhone();
+    expect(state.phoneHeld).toBe(true);
+    state.setPhone('13900000009');
+    void state._checkPhone();
+    expect(state.phone).toBe('13800000001');
+    expect(fake.requests.sent.map((r) => r.data)).toEqual([{ phone: '13800000001' }]);
+    await answer(fake.requests.last());
+    expect(state.phoneHeld).toBe(false);
+    state.setPhone('13900000009');
+    expect(state.phone).toBe('13900000009');
+    state.close();
+  });
 });
 
 describe('a login reply', () => {
@@ -273,6 +291,27 @@ describe('a login reply', () => {
     expect(EasyLoading.view).toMatchObject({ kind: 'loading', status: '设置中' });
     expect(stack.back()).toBe(true);
     expect(stack.names()).toEqual(['root']);
+  });
+
+  test('refused while the set-password page covers it: no toast over that page, nor when back on the login page', async () => {
+    const stack = testStack();
+    const state = new _LoginPageState({ argument: 0 });
+    state.navigator = stack.open('/login').handle;
+    state.attach();
+    Object.assign(state, { phone: '13800000002', isPassword: true, code: 'wrong' });
+    void state._checkData();
+    state.retrievePassword();
+    await fake.requests.last().fail('密码错误');
+    expect(toasts).toEqual([]);
+    expect(stack.back()).toBe(true);
+    expect(stack.names()).toEqual(['root', '/login']);
+    expect(toasts).toEqual([]);
+    expect(state).toMatchObject({ phone: '13800000002', code: 'wrong', busy: false });
+    // on top, the next refusal tells as usual
+    void state._checkData();
+    await fake.requests.last().fail('密码错误');
+    expect(lastToast()).toEqual({ message: '密码错误', position: 'center' });
+    state.close();
   });
 
   test('a reply that comes after the page closed does nothing', async () => {

@@ -58,10 +58,17 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   isPassword = false;
   /** whether "/login" is on its way ("登录" ignores taps meanwhile) */
   private submitting = false;
+  /** whether "smsCode" is on its way: the code goes to the phone shown, so the phone takes no change meanwhile */
+  private sendingCode = false;
 
   /** while the request runs, the fields it sent (and the controls beside them) take no change */
   get busy(): boolean {
     return this.submitting;
+  }
+
+  /** the phone field and the SMS button: held while either request that sends the phone runs */
+  get phoneHeld(): boolean {
+    return this.submitting || this.sendingCode;
   }
   /** the spinner of the login on its way */
   private readonly spinner = new OwnSpinner(this);
@@ -80,6 +87,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
   }
 
   setPhone(value: string): void {
+    if (this.phoneHeld) return;
     this.setState(() => {
       this.phone = value;
     });
@@ -101,6 +109,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
 
   /** The SMS button. */
   _checkPhone(): Promise<void> {
+    if (this.phoneHeld) return Promise.resolve();
     if (this.phone?.length !== 11) {
       showToast('请填写正确的手机号码');
       return Promise.resolve();
@@ -108,19 +117,25 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
     return this._getSMS();
   }
 
-  _getSMS(): Promise<void> {
-    return new DioUtils().request(HttpMethod.POST, 'smsCode', {
-      data: { phone: this.phone },
-      success: () => {
-        if (!this.mounted) return;
-        showToast('验证码已发送成功,请查收!', 'center');
-        this.codeSent();
-      },
-      error: (e) => {
-        if (!this.mounted) return;
-        showToast(e.msg ?? '未知错误', 'center');
-      },
-    });
+  async _getSMS(): Promise<void> {
+    this.setState(() => (this.sendingCode = true));
+    try {
+      await new DioUtils().request(HttpMethod.POST, 'smsCode', {
+        data: { phone: this.phone },
+        success: () => {
+          if (!this.mounted) return;
+          showToast('验证码已发送成功,请查收!', 'center');
+          this.codeSent();
+        },
+        error: (e) => {
+          if (!this.mounted) return;
+          showToast(e.msg ?? '未知错误', 'center');
+        },
+      });
+    } finally {
+      this.sendingCode = false;
+      if (this.mounted) this.setState();
+    }
   }
 
   /** "找回密码" (password mode only). */
@@ -165,10 +180,7 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
         data,
         entity: LoginEntity,
         success: (entity) => this.loggedIn(entity),
-        error: (e) => {
-          if (!this.mounted) return;
-          showToast(e.msg ?? '未知错误', 'center');
-        },
+        error: (e) => this.loginFailed(e.msg ?? '未知错误'),
       });
     } finally {
       this.submitting = false;
@@ -184,12 +196,27 @@ export class _LoginPageState extends SmsCountdownState<LoginPageProps> {
     // a reply without the user's id, phone or token is malformed: nothing of it is stored
     if (!(entity instanceof LoginEntity) || !storeLoginPreferences(entity)) {
       console.error('login: the reply carries no whole login (user id, phone and token)');
-      showToast('未知错误', 'center');
+      this.loginFailed('未知错误');
       return;
     }
     this.cancelCountdownTimer();
     EventBusUtil.getInstance().fire(new EventMessage(EventType.userChanged));
     this.navigator.pop();
+  }
+
+  /**
+   * A failed login tells why while its page is on top. Covered by the set-password page the user
+   * opened meanwhile, it tells nothing: that page is busy with a new password, and a late
+   * "密码错误" over it (or after "设置密码成功") would read as being about the new one. Back on
+   * the login page the user finds it as the failure left it: still there, fields as typed.
+   */
+  private loginFailed(message: string): void {
+    if (!this.mounted) return;
+    if (this.navigator.isOffTop) {
+      console.warn(`login: failed while covered (${message})`);
+      return;
+    }
+    showToast(message, 'center');
   }
 
   openPrivacyPolicy(): void {
@@ -216,11 +243,14 @@ export function LoginPage(props: LoginPageProps) {
           </div>
           {/* what a login sends takes no change while it runs; "找回密码" and the policies stay open */}
           <HeldInputs held={state.busy}>
-            <div className="login-pill">
-              <span style={Fonts.font16_1}>+86</span>
-              <span className="login-pill-divider" />
-              <PillInput hint="请输入手机号码" aria-label="手机号码" type="tel" inputMode="numeric" autoComplete="tel-national" maxLength={11} value={state.phone} onText={(text) => state.setPhone(text)} />
-            </div>
+            {/* the code goes to the phone shown: held while "smsCode" runs too */}
+            <HeldInputs held={state.phoneHeld}>
+              <div className="login-pill">
+                <span style={Fonts.font16_1}>+86</span>
+                <span className="login-pill-divider" />
+                <PillInput hint="请输入手机号码" aria-label="手机号码" type="tel" inputMode="numeric" autoComplete="tel-national" maxLength={11} value={state.phone} onText={(text) => state.setPhone(text)} />
+              </div>
+            </HeldInputs>
             <div className="login-pill">
               {state.isPassword ? (
                 <PillInput key="password" hint="密码" type="password" autoComplete="current-password" value={state.code} onText={(text) => state.setCode(text)} />
@@ -228,7 +258,7 @@ export function LoginPage(props: LoginPageProps) {
                 <PillInput key="code" hint="验证码" type="text" inputMode="numeric" autoComplete="one-time-code" maxLength={11} value={state.code} onText={(text) => state.setCode(text)} />
               )}
               {!state.isPassword && (
-                <button type="button" className="sms-button" style={Fonts.font12} onClick={() => void state._checkPhone()}>
+                <button type="button" className="sms-button" style={Fonts.font12} disabled={state.phoneHeld} onClick={() => void state._checkPhone()}>
                   {smsButtonText(state.countdown)}
                 </button>
               )}

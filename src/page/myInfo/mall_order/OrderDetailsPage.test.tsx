@@ -6,7 +6,6 @@ import { EventBusUtil, EventMessage, EventType } from '../../../utils/EventBusUt
 import { XjPublicView } from '../../../utils/XjPublicView';
 import { fireGoodsOrdersChanged } from './orderActions';
 import { RouteContext, type RouteHandle } from '../../../utils/navigator/RouteContext';
-import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -133,7 +132,6 @@ describe('the bottom bar', () => {
     for (const popped of [undefined, 'succeed']) {
       let close: (v: unknown) => void = () => {};
       navigator.pushNamed.mockImplementationOnce(() => new Promise((r) => (close = r)));
-      afterDoubleTapWindow();
       state.statusButton(state.order!)!.run();
       expect(navigator.pushNamed).toHaveBeenLastCalledWith(route, state.order!.toJson());
       expect(fake.requests.sent).toHaveLength(popped ? 2 : 1);
@@ -184,7 +182,6 @@ describe('the bottom bar', () => {
     await flush();
     expect(state.order?.status).toBe(4);
     expect(state.statusButton(state.order!)).toBeUndefined();
-    afterDoubleTapWindow();
     void state._confirmGoodsOrder(state.order!);
     await flush();
     await fake.requests.last().fail('订单尚未发货');

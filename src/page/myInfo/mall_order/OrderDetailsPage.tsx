@@ -7,7 +7,8 @@ import { DioUtils } from '../../../utils/http/DioUtils';
 import { HttpMethod } from '../../../utils/http/HttpMethod';
 import { SpUtil } from '../../../utils/SpUtil';
 import type { Subscription } from '../../../utils/EventBusUtil';
-import { StateViews, StateViewSlotView, type StateViewSlot } from '../../../utils/list/StateView';
+import { StateViews, type StateViewSlot } from '../../../utils/list/StateView';
+import { DetailStateView } from '../../../utils/list/DetailStateView';
 import { isJsonMap } from '../../../generated/json/base/json_field';
 import { OrderDetailsModel } from '../../../model/order_details_model';
 import type { OrderAddress } from '../../../model/order_address';
@@ -173,7 +174,7 @@ export function OrderDetailsPage(props: OrderDetailsPageProps) {
   if (state.stateView || !order) {
     body = (
       <div className="page-body">
-        <StateViewSlotView slot={state.stateView} />
+        <DetailStateView slot={state.stateView} onRetry={state._loadData} />
       </div>
     );
   } else {

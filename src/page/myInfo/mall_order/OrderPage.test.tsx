@@ -7,7 +7,6 @@ import { XjPublicView } from '../../../utils/XjPublicView';
 import { fireGoodsOrdersChanged } from './orderActions';
 import type { RouteHandle } from '../../../utils/navigator/RouteContext';
 import { GoodsOrderModel } from '../../../model/goods_order_model';
-import { afterDoubleTapWindow } from '../../../test/taps';
 
 const fake = vi.hoisted(() => ({ requests: undefined as unknown as FakeRequests }));
 vi.mock('../../../utils/http/DioUtils', () => import('../../../test/fakeDio').then((m) => m.fakeDioModule(fake)));
@@ -365,7 +364,6 @@ describe('receipt confirmation', () => {
     sheet(false);
     await state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(1, { status: 3 })));
     expect(fake.requests.sent).toHaveLength(1);
-    afterDoubleTapWindow();
     sheet(true);
     const done = state._confirmGoodsOrder(GoodsOrderModel.fromJson(row(1, { status: 3 })));
     await flush();
