@@ -431,11 +431,9 @@ async function stampedDoubleTap(page: Page, target: Locator, { hold, gap }: { ho
   await cdp.detach();
 }
 
-// The touch rule times a touch by when its handler runs, not by when the finger touched: on a slow
-// phone, busy repainting after the first tap's write, the second touch of a double tap is handled
-// 300 to 400 ms late and counts as a tap of its own. Marked as failing until the rule reads the
-// touches' own times (`timeStamp`).
-test.fails('on a slow phone, the shelf button double-tapped 150 to 230 ms apart still sends one change', async () => {
+// A slow phone, busy repainting after the first tap's write, handles the second touch of a double
+// tap 300 to 400 ms late: the rule goes by the touches' own times, so it is still the first's.
+test('on a slow phone, the shelf button double-tapped 150 to 230 ms apart still sends one change', async () => {
   const { page, context, logs } = await phone();
   const sent = sentPaths(page);
   await openHome(page);

@@ -71,6 +71,16 @@ interface Press extends Origin {
   moved: boolean;
 }
 
+/**
+ * When the event happened: its own time stamp (the finger's touch, not when a busy page got round
+ * to it), on the clock of `performance.now()`. A stamp from another clock is taken as now.
+ */
+function timeOf(e: Event): number {
+  const now = performance.now();
+  const stamp = e.timeStamp;
+  return stamp > 0 && stamp <= now + 1 ? stamp : now;
+}
+
 function elementOf(target: EventTarget | null): Element | null {
   if (target instanceof Element) return target;
   if (target instanceof Node) return target.parentElement;
@@ -202,8 +212,7 @@ class TapGuard {
 
   // ---- touch
 
-  private beginTouch(target: Element, x: number, y: number, fromTouchEvent: boolean): void {
-    const at = performance.now();
+  private beginTouch(target: Element, x: number, y: number, at: number, fromTouchEvent: boolean): void {
     const control = controlOf(target);
     const dropped = this.drops(this.touches, this.lastTouch, target, control, x, y, at);
     this.touch = { control, x, y, at, dropped, moved: false, sawTouchEvents: fromTouchEvent };
@@ -219,11 +228,10 @@ class TapGuard {
   }
 
   /** The last finger lifted (or the touch was taken over by the browser's scroll). */
-  private endTouch(cancelled: boolean): void {
+  private endTouch(at: number, cancelled: boolean): void {
     const touch = this.touch;
     if (!touch) return;
     this.touch = undefined;
-    const at = performance.now();
     this.lifted = { dropped: touch.dropped, at };
     // a scroll or a swipe has no double tap; a dropped touch keeps its intent's window going
     if (touch.moved || (cancelled && !touch.dropped)) this.touches.forget();
@@ -234,7 +242,7 @@ class TapGuard {
     if (!e.isTrusted) return;
     const first = e.changedTouches[0];
     const target = elementOf(e.target);
-    if (!this.touch && target && first) this.beginTouch(target, first.clientX, first.clientY, true);
+    if (!this.touch && target && first) this.beginTouch(target, first.clientX, first.clientY, timeOf(e), true);
     else if (this.touch) {
       this.touch.sawTouchEvents = true;
       // a second finger makes a pinch, not a tap
@@ -258,7 +266,7 @@ class TapGuard {
       // no click, no focus
       if (e.cancelable) e.preventDefault();
     }
-    if (e.touches.length === 0) this.endTouch(e.type === 'touchcancel');
+    if (e.touches.length === 0) this.endTouch(timeOf(e), e.type === 'touchcancel');
   };
 
   // ---- pointers (touch pointers come before their touch events; a mouse has no touch events)
@@ -268,12 +276,12 @@ class TapGuard {
     const target = elementOf(e.target);
     if (!target) return;
     if (e.pointerType === 'touch') {
-      if (!this.touch) this.beginTouch(target, e.clientX, e.clientY, false);
+      if (!this.touch) this.beginTouch(target, e.clientX, e.clientY, timeOf(e), false);
       if (this.touch?.dropped) e.stopImmediatePropagation();
       return;
     }
     if (e.button !== 0) return;
-    const at = performance.now();
+    const at = timeOf(e);
     const control = controlOf(target);
     const dropped = this.drops(this.clicks, this.lastClick, target, control, e.clientX, e.clientY, at);
     this.press = { control, x: e.clientX, y: e.clientY, at, dropped, moved: false };
@@ -300,7 +308,7 @@ class TapGuard {
       if (!touch) return;
       if (touch.dropped) e.stopImmediatePropagation();
       // where the browser sends no touch events, the pointer's lift ends the touch
-      if (!touch.sawTouchEvents) this.endTouch(e.type === 'pointercancel');
+      if (!touch.sawTouchEvents) this.endTouch(timeOf(e), e.type === 'pointercancel');
     } else if (this.press?.dropped) {
       e.stopImmediatePropagation();
       if (e.type === 'pointercancel') this.press = undefined;
@@ -309,23 +317,23 @@ class TapGuard {
 
   private readonly onMouse = (e: MouseEvent) => {
     if (!e.isTrusted) return;
-    if (this.press?.dropped || this.touchClickDropped()) {
+    if (this.press?.dropped || this.touchClickDropped(timeOf(e))) {
       e.stopImmediatePropagation();
       e.preventDefault();
     }
   };
 
   /** Whether a click now is the click of a dropped touch. */
-  private touchClickDropped(): boolean {
+  private touchClickDropped(at: number): boolean {
     const lifted = this.lifted;
-    return !this.press && lifted !== undefined && lifted.dropped && performance.now() - lifted.at < CLICK_AFTER_TOUCH_MS;
+    return !this.press && lifted !== undefined && lifted.dropped && at - lifted.at < CLICK_AFTER_TOUCH_MS;
   }
 
   // ---- clicks: a mouse press's, a touch's, a key's
 
   private readonly onClick = (e: MouseEvent) => {
     if (!e.isTrusted) return;
-    const at = performance.now();
+    const at = timeOf(e);
     const target = elementOf(e.target);
     let dropped: boolean;
     if (this.press) {
@@ -355,8 +363,9 @@ class TapGuard {
     if (!e.isTrusted || (e.key !== 'Enter' && e.key !== ' ')) return;
     const target = elementOf(e.target);
     if (!target || target.closest(EDITABLE)) return;
-    const dropped = e.repeat || this.keyPress(target, performance.now());
-    this.key = { dropped, at: performance.now(), target };
+    const at = timeOf(e);
+    const dropped = e.repeat || this.keyPress(target, at);
+    this.key = { dropped, at, target };
     if (dropped) {
       e.stopImmediatePropagation();
       e.preventDefault();
