@@ -156,7 +156,7 @@ test('a double tap on the shelf toggle against a fast backend sends one write: t
   const details = top(page).locator('.mall-details-page');
   const toggle = details.locator('.mall-details-button');
   await expect.poll(() => toggle.textContent(), { timeout: 10_000 }).toBe('下架');
-  for (const [gap, after] of [[150, '上架'], [300, '下架']] as const) {
+  for (const [gap, after] of [[150, '上架'], [260, '下架']] as const) {
     const before = sent.filter((p) => p === 'mallGoods/goodsShelves').length;
     await doubleTouch(page, toggle, gap);
     await page.waitForTimeout(800);
