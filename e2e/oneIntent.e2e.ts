@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, fingerDoubleTap, loginAsOperator, loginAsUser, newPhone, openHome, resetSandbox, screenshot, sentPaths } from './helpers';
+import { closeBrowser, fingerDoubleTap, fingerTap, loginAsOperator, loginAsUser, newPhone, openHome, openRoute, resetSandbox, screenshot, sentPaths } from './helpers';
 
 /**
  * A finger's double tap is one intent on every screen: the second touch of it, on the same control
@@ -430,6 +430,32 @@ async function stampedDoubleTap(page: Page, target: Locator, { hold, gap }: { ho
   await at(hold + gap + hold, 'touchEnd');
   await cdp.detach();
 }
+
+test('a page that slides in takes no tap until it is in place, as native navigation does; then it does', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  await loginAsUser(page);
+  const row = () => top(page).getByRole('button', { name: '个人信息' });
+  // its code fetched once, so that the second time it slides in drawn
+  await openRoute(page, '/setting');
+  await row().waitFor();
+  const { y, height } = (await row().boundingBox())!;
+  await page.goBack();
+  await expect.poll(() => page.locator('.my-setting-button').count()).toBe(0);
+  await page.waitForTimeout(500);
+  // opened by the code, not by a tap: no double tap is in play, only the slide; the touch lands
+  // near the right edge, where the page already is while it slides
+  await openRoute(page, '/setting');
+  await row().waitFor({ state: 'attached' });
+  const sliding = await top(page).evaluate((el) => el.getAnimations().some((a) => a.playState === 'running'));
+  await page.touchscreen.tap(360, y + height / 2);
+  await page.waitForTimeout(600);
+  expect([sliding, await top(page).locator('.my-setting-button').count() > 0]).toEqual([true, true]);
+  await fingerTap(page, row());
+  await top(page).getByText('基本信息').waitFor();
+  expect(pageErrors(logs)).toEqual([]);
+  await context.close();
+});
 
 // A slow phone, busy repainting after the first tap's write, handles the second touch of a double
 // tap 300 to 400 ms late: the rule goes by the touches' own times, so it is still the first's.
