@@ -205,7 +205,7 @@ test('the goods deletion: two cells touched 150 ms apart are both marked; "删�
   await context.close();
 });
 
-test('"意见反馈": a finger\'s double tap and a mouse\'s double click on "发送" each send the text once, never an empty second one', async () => {
+test('"意见反馈": a finger\'s double tap, a mouse\'s double click and Enter pressed twice on "发送" each send the text once, never an empty second one', async () => {
   const { page, context, logs } = await phone();
   const sent = sentPaths(page);
   const feedbacks: string[] = [];
@@ -232,6 +232,16 @@ test('"意见反馈": a finger\'s double tap and a mouse\'s double click on "发
   await expect.poll(() => field.inputValue()).toBe('');
   await settle(page);
   expect(count(sent, 'my/feedback')).toBe(GAPS.length + 1);
+  // the keyboard: Enter twice in quick succession on the focused button
+  await field.fill('键盘回车');
+  await settle(page);
+  await send.focus();
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(150);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => field.inputValue()).toBe('');
+  await settle(page);
+  expect(count(sent, 'my/feedback')).toBe(GAPS.length + 2);
   // every one sent carries its text
   expect(feedbacks.every((body) => /description=[^&]+/.test(decodeURIComponent(body)) || /"description":"[^"]+"/.test(body))).toBe(true);
   expect(pageErrors(logs)).toEqual([]);

@@ -309,9 +309,17 @@ class TapGuard {
       if (touch.dropped) e.stopImmediatePropagation();
       // where the browser sends no touch events, the pointer's lift ends the touch
       if (!touch.sawTouchEvents) this.endTouch(timeOf(e), e.type === 'pointercancel');
-    } else if (this.press?.dropped) {
-      e.stopImmediatePropagation();
-      if (e.type === 'pointercancel') this.press = undefined;
+    } else if (this.press) {
+      const press = this.press;
+      if (press.dropped) e.stopImmediatePropagation();
+      // its click, if any, comes in this same task: a press whose click does not come (released
+      // off the control, or on one that went disabled meanwhile) is over once the task ends
+      const at = timeOf(e);
+      setTimeout(() => {
+        if (this.press !== press) return;
+        this.press = undefined;
+        this.clicks.ended(at, CLICK_REPEAT_MS);
+      }, 0);
     }
   };
 
