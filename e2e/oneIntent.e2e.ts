@@ -467,6 +467,36 @@ test('a page that slides in takes no tap until it is in place, as native navigat
   await context.close();
 });
 
+test('a double tap whose second touch loses its control while the finger is down (its row drawn anew) leaves the next tap alone', async () => {
+  const { page, context, logs } = await newPhone();
+  await openHome(page);
+  // a row the page draws anew (here by hand) while the second touch is held: its lift goes nowhere
+  await page.evaluate(() => {
+    const row = document.createElement('div');
+    row.setAttribute('role', 'button');
+    row.id = 'redrawn';
+    row.style.cssText = 'position:fixed;left:0;top:300px;width:390px;height:80px;z-index:9;background:#eee';
+    document.body.append(row);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y: 340, id: 0 }] });
+  await touch('touchStart');
+  await page.waitForTimeout(60);
+  await touch('touchEnd');
+  await page.waitForTimeout(120);
+  await touch('touchStart');
+  await page.evaluate(() => document.getElementById('redrawn')?.remove());
+  await touch('touchEnd');
+  await cdp.detach();
+  await page.waitForTimeout(600);
+  // a person's next tap, elsewhere: taken (logged out, "个人中心" opens the way in)
+  await fingerTap(page, page.getByRole('button', { name: '个人中心' }));
+  await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+  expect(pageErrors(logs)).toEqual([]);
+  await context.close();
+});
+
 // A slow phone, busy repainting after the first tap's write, handles the second touch of a double
 // tap 300 to 400 ms late: the rule goes by the touches' own times, so it is still the first's.
 test('on a slow phone, the shelf button double-tapped 150 to 230 ms apart still sends one change', async () => {

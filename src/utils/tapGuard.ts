@@ -238,10 +238,21 @@ class TapGuard {
     else this.touches.ended(at, DOUBLE_TAP_MS);
   }
 
+  /**
+   * A touch whose lift never reached the window (its element left the document while the finger
+   * was down, so its touchend went nowhere) is over when the next one begins; with its lift
+   * unknown, it opens no double-tap window.
+   */
+  private abandonTouch(): void {
+    this.touch = undefined;
+    this.touches.forget();
+  }
+
   private readonly onTouchStart = (e: TouchEvent) => {
     if (!e.isTrusted) return;
     const first = e.changedTouches[0];
     const target = elementOf(e.target);
+    if (this.touch?.sawTouchEvents && e.touches.length === 1) this.abandonTouch();
     if (!this.touch && target && first) this.beginTouch(target, first.clientX, first.clientY, timeOf(e), true);
     else if (this.touch) {
       this.touch.sawTouchEvents = true;
@@ -276,6 +287,7 @@ class TapGuard {
     const target = elementOf(e.target);
     if (!target) return;
     if (e.pointerType === 'touch') {
+      if (this.touch && e.isPrimary) this.abandonTouch();
       if (!this.touch) this.beginTouch(target, e.clientX, e.clientY, timeOf(e), false);
       if (this.touch?.dropped) e.stopImmediatePropagation();
       return;
