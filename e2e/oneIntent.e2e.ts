@@ -301,45 +301,35 @@ test('the sheets of "确认收货" and "删除地址" stay open after a double t
     { hold: 110, gap: 270, second: item },
   ];
 
+  /** Each double tap on `opener` leaves its sheet open; a tap beside it then closes it. */
+  const staysOpen = async (opener: Locator, item: string, shot: string) => {
+    await opener.waitFor({ timeout: 10_000 });
+    await settle(page);
+    const itemAt = await itemPoint(opener, item);
+    for (const { hold, gap, second } of landings(itemAt)) {
+      await fingerDoubleTap(page, opener, { hold, gap, second });
+      const seen = await seenGap(page);
+      await settle(page);
+      const where = second === backdrop ? 'backdrop' : 'item';
+      expect(await page.getByRole('button', { name: item }).isVisible(), `${where}, ${hold}+${gap} ms, ${seen}`).toBe(true);
+      if (where === 'item' && gap === 270) await screenshot(page, shot);
+      await page.touchscreen.tap(backdrop.x, backdrop.y);
+      await expect.poll(() => page.getByRole('button', { name: item }).count()).toBe(0);
+      await settle(page);
+    }
+  };
+
   // a goods order awaiting receipt
   await top(page).getByText('待付款', { exact: true }).click();
   await top(page).getByRole('tab', { name: '待收货' }).click();
-  const receive = top(page).locator('.mo-card').first().getByText('确认收货', { exact: true });
-  await receive.waitFor({ timeout: 10_000 });
-  await settle(page);
-  const receiveItem = await itemPoint(receive, '确认收货？');
-  for (const { hold, gap, second } of landings(receiveItem)) {
-    await fingerDoubleTap(page, receive, { hold, gap, second });
-    const seen = await seenGap(page);
-    await settle(page);
-    const where = second === backdrop ? 'backdrop' : 'item';
-    expect(await page.getByRole('button', { name: '确认收货？' }).isVisible(), `${where}, ${hold}+${gap} ms, ${seen}`).toBe(true);
-    if (where === 'item' && gap === 270) await screenshot(page, 'oneIntent-receiveSheet');
-    await page.touchscreen.tap(backdrop.x, backdrop.y);
-    await expect.poll(() => page.getByRole('button', { name: '确认收货？' }).count()).toBe(0);
-    await settle(page);
-  }
+  await staysOpen(top(page).locator('.mo-card').first().getByText('确认收货', { exact: true }), '确认收货？', 'oneIntent-receiveSheet');
   expect(count(sent, 'goodsOrder/confirm')).toBe(0);
   await top(page).getByRole('button', { name: '返回' }).click();
 
   // the address editor's delete
   await top(page).getByRole('button', { name: '我的地址' }).click();
   await top(page).getByRole('button', { name: '编辑地址', exact: true }).first().click();
-  const remove = top(page).getByRole('button', { name: '删除地址' });
-  await remove.waitFor();
-  await settle(page);
-  const deleteItem = await itemPoint(remove, '确认删除？');
-  for (const { hold, gap, second } of landings(deleteItem)) {
-    await fingerDoubleTap(page, remove, { hold, gap, second });
-    const seen = await seenGap(page);
-    await settle(page);
-    const where = second === backdrop ? 'backdrop' : 'item';
-    expect(await page.getByRole('button', { name: '确认删除？' }).isVisible(), `${where}, ${hold}+${gap} ms, ${seen}`).toBe(true);
-    if (where === 'backdrop' && gap === 270) await screenshot(page, 'oneIntent-deleteSheet');
-    await page.touchscreen.tap(backdrop.x, backdrop.y);
-    await expect.poll(() => page.getByRole('button', { name: '确认删除？' }).count()).toBe(0);
-    await settle(page);
-  }
+  await staysOpen(top(page).getByRole('button', { name: '删除地址' }), '确认删除？', 'oneIntent-deleteSheet');
   expect(count(sent, 'address/addressDelete')).toBe(0);
   expect(await top(page).getByRole('button', { name: '删除地址' }).count()).toBe(1);
   expect(pageErrors(logs)).toEqual([]);
