@@ -76,6 +76,29 @@ async function quickTaps(page: Page, target: Locator, { times, hold, every }: { 
   await cdp.detach();
 }
 
+/** From home, the farm's own first goods in the mall: its details' shelf button, once it shows "下架". */
+async function ownGoodsToggle(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '官方商城' }).click();
+  await top(page).locator('.mall-goods-shelf').first().waitFor({ timeout: 10_000 });
+  await top(page).locator('.mall-goods-shelf').first().click();
+  const toggle = top(page).locator('.mall-details-page .mall-details-button');
+  await expect.poll(() => toggle.innerText(), { timeout: 10_000 }).toBe('下架');
+  return toggle;
+}
+
+/** A double tap at each of the gaps on a shelf button: one `path` write and one flip each time. */
+async function flipsOncePerDoubleTap(page: Page, sent: string[], toggle: Locator, path: string, what: string): Promise<void> {
+  for (const { gap, hold } of GAPS) {
+    const before = await toggle.innerText();
+    const sends = count(sent, path);
+    await fingerDoubleTap(page, toggle, { hold, gap });
+    const seen = await seenGap(page);
+    await settle(page);
+    expect(count(sent, path) - sends, `${what}, gap ${gap} ms, ${seen}`).toBe(1);
+    expect(await toggle.innerText(), `${what}, gap ${gap} ms, ${seen}`).toBe(before === '下架' ? '上架' : '下架');
+  }
+}
+
 test('the shelf buttons of the goods details and the offer details: each double tap sends one change, the status flips once', async () => {
   const { page, context, logs } = await phone();
   const sent = sentPaths(page);
@@ -83,20 +106,7 @@ test('the shelf buttons of the goods details and the offer details: each double 
   await loginAsOperator(page);
 
   // the farm's own goods, from the mall
-  await page.getByRole('button', { name: '官方商城' }).click();
-  await top(page).locator('.mall-goods-shelf').first().waitFor({ timeout: 10_000 });
-  await top(page).locator('.mall-goods-shelf').first().click();
-  const goodsToggle = top(page).locator('.mall-details-page .mall-details-button');
-  await expect.poll(() => goodsToggle.textContent(), { timeout: 10_000 }).toBe('下架');
-  for (const { gap, hold } of GAPS) {
-    const before = await goodsToggle.textContent();
-    const sends = count(sent, 'mallGoods/goodsShelves');
-    await fingerDoubleTap(page, goodsToggle, { hold, gap });
-    const seen = await seenGap(page);
-    await settle(page);
-    expect(count(sent, 'mallGoods/goodsShelves') - sends, `goods, gap ${gap} ms, ${seen}`).toBe(1);
-    expect(await goodsToggle.textContent(), `goods, gap ${gap} ms, ${seen}`).toBe(before === '下架' ? '上架' : '下架');
-  }
+  await flipsOncePerDoubleTap(page, sent, await ownGoodsToggle(page), 'mallGoods/goodsShelves', 'goods');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => top(page).locator('.mall-details-page').count()).toBe(0);
   await page.getByRole('button', { name: '返回' }).click();
@@ -108,15 +118,7 @@ test('the shelf buttons of the goods details and the offer details: each double 
   await offerCard.locator('.offer-card-farm').click();
   const offerToggle = top(page).locator('.adopt-details-shelf');
   await expect.poll(() => offerToggle.innerText(), { timeout: 10_000 }).toBe('下架');
-  for (const { gap, hold } of GAPS) {
-    const before = await offerToggle.innerText();
-    const sends = count(sent, 'farm/goodsShelves');
-    await fingerDoubleTap(page, offerToggle, { hold, gap });
-    const seen = await seenGap(page);
-    await settle(page);
-    expect(count(sent, 'farm/goodsShelves') - sends, `offer, gap ${gap} ms, ${seen}`).toBe(1);
-    expect(await offerToggle.innerText(), `offer, gap ${gap} ms, ${seen}`).toBe(before === '下架' ? '上架' : '下架');
-  }
+  await flipsOncePerDoubleTap(page, sent, offerToggle, 'farm/goodsShelves', 'offer');
   expect(pageErrors(logs)).toEqual([]);
   await context.close();
 });
@@ -494,11 +496,7 @@ test('on a slow phone, the shelf button double-tapped 150 to 230 ms apart still 
   const sent = sentPaths(page);
   await openHome(page);
   await loginAsOperator(page);
-  await page.getByRole('button', { name: '官方商城' }).click();
-  await top(page).locator('.mall-goods-shelf').first().waitFor({ timeout: 10_000 });
-  await top(page).locator('.mall-goods-shelf').first().click();
-  const toggle = top(page).locator('.mall-details-page .mall-details-button');
-  await expect.poll(() => toggle.textContent(), { timeout: 10_000 }).toBe('下架');
+  const toggle = await ownGoodsToggle(page);
   const cdp = await context.newCDPSession(page);
   // a phone some six times slower than this machine
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });

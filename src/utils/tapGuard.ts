@@ -65,10 +65,14 @@ interface Origin {
   at: number;
 }
 
-/** One touch or press while it is down. */
-interface Press extends Origin {
+/** The touch that is down: where it began, whether it is dropped, whether it has moved off a tap. */
+interface Touch {
+  x: number;
+  y: number;
   dropped: boolean;
   moved: boolean;
+  /** whether touch events came for it (else its pointer's lift ends it) */
+  sawTouchEvents: boolean;
 }
 
 /**
@@ -171,13 +175,13 @@ class TapGuard {
   private lastTouch: Origin | undefined;
   private lastClick: Origin | undefined;
   /** the touch that is down, from its first finger to its last lift */
-  private touch: (Press & { sawTouchEvents: boolean }) | undefined;
+  private touch: Touch | undefined;
   /** the touch that lifted last, until its click */
   private lifted: { dropped: boolean; at: number } | undefined;
   /** the mouse press that is down, until its click */
-  private press: Press | undefined;
+  private press: { dropped: boolean } | undefined;
   /** the key press whose click is to come */
-  private key: { dropped: boolean; at: number; target: Element } | undefined;
+  private key: { dropped: boolean; at: number } | undefined;
 
   install(): void {
     const on = (type: string, listener: (e: never) => void, passive = true) =>
@@ -215,7 +219,7 @@ class TapGuard {
   private beginTouch(target: Element, x: number, y: number, at: number, fromTouchEvent: boolean): void {
     const control = controlOf(target);
     const dropped = this.drops(this.touches, this.lastTouch, target, control, x, y, at);
-    this.touch = { control, x, y, at, dropped, moved: false, sawTouchEvents: fromTouchEvent };
+    this.touch = { x, y, dropped, moved: false, sawTouchEvents: fromTouchEvent };
     this.lifted = undefined;
     // a mouse press that made no click is over
     this.press = undefined;
@@ -296,7 +300,7 @@ class TapGuard {
     const at = timeOf(e);
     const control = controlOf(target);
     const dropped = this.drops(this.clicks, this.lastClick, target, control, e.clientX, e.clientY, at);
-    this.press = { control, x: e.clientX, y: e.clientY, at, dropped, moved: false };
+    this.press = { dropped };
     if (!dropped) this.lastClick = { control, x: e.clientX, y: e.clientY, at };
     if (dropped) {
       e.stopImmediatePropagation();
@@ -385,7 +389,7 @@ class TapGuard {
     if (!target || target.closest(EDITABLE)) return;
     const at = timeOf(e);
     const dropped = e.repeat || this.keyPress(target, at);
-    this.key = { dropped, at, target };
+    this.key = { dropped, at };
     if (dropped) {
       e.stopImmediatePropagation();
       e.preventDefault();
